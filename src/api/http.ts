@@ -1,0 +1,2 @@
+// HTTP set-up (implementation in progress).
+export function setupHttp(): void {}

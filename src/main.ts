@@ -1,0 +1,29 @@
+// Start-up, in order. Import order is evaluation order, so the runtime layer is
+// installed before the app object (which adds the push listeners) loads.
+import './platform/web/install' // 1. runtime set-up
+import { appObject, startAppLifecycle } from './app/app' // 2. app object
+import { createApp } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { useAppStore } from './store/app'
+import { bus } from './app/bus'
+import { setupHttp } from './api/http'
+import App from './App.vue'
+
+// 3. session store: creating it reads its five storage keys
+const pinia = createPinia()
+setActivePinia(pinia)
+useAppStore()
+
+const app = createApp(App)
+// 4. the bus, reachable from every component (also importable from '@/app/bus')
+app.config.globalProperties.bus = bus
+app.config.globalProperties.$appObject = appObject
+// 5. plugins
+app.use(pinia)
+// 9, moved before mount: no page may send a request before the token header
+// and the interceptor exist.
+setupHttp()
+// launch and first show run before the entry page loads, so the bars find their heights
+startAppLifecycle()
+// 7. mount: the page stack opens the entry page
+app.mount('#app')

@@ -1,0 +1,90 @@
+import type { LaunchOptions, NetworkType, SafeAreaInsets, SystemInfo, SystemService } from '../system'
+
+function detectPlatform(ua: string): string {
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+/** Reads env(safe-area-inset-*) through a probe element. */
+function readSafeAreaInsets(): SafeAreaInsets {
+  const probe = document.createElement('div')
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;' +
+    'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
+  document.body.appendChild(probe)
+  const style = getComputedStyle(probe)
+  const insets = {
+    top: parseFloat(style.paddingTop) || 0,
+    right: parseFloat(style.paddingRight) || 0,
+    bottom: parseFloat(style.paddingBottom) || 0,
+    left: parseFloat(style.paddingLeft) || 0,
+  }
+  probe.remove()
+  return insets
+}
+
+function launchOptions(): LaunchOptions {
+  const query: Record<string, string> = {}
+  new URLSearchParams(window.location.search).forEach((value, key) => {
+    query[key] = value
+  })
+  return { query, arguments: window.location.href }
+}
+
+interface NetworkInformationLike {
+  type?: string
+  effectiveType?: string
+}
+
+export function createWebSystem(): SystemService {
+  return {
+    getSystemInfo(): SystemInfo {
+      const ua = navigator.userAgent
+      const insets = readSafeAreaInsets()
+      return {
+        platform: detectPlatform(ua),
+        statusBarHeight: insets.top,
+        safeAreaInsets: insets,
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+        deviceBrand: /iphone|ipad|mac/i.test(ua) ? 'apple' : 'web',
+        system: (ua.match(/(Android [\d.]+|OS [\d_]+)/)?.[1] ?? 'web').replace(/_/g, '.'),
+      }
+    },
+    getLaunchOptions: launchOptions,
+    onAppShow(listener) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') listener(launchOptions())
+      })
+    },
+    onAppHide(listener) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') listener()
+      })
+    },
+    async getNetworkType(): Promise<NetworkType> {
+      if (!navigator.onLine) return 'none'
+      const connection = (navigator as Navigator & { connection?: NetworkInformationLike }).connection
+      const kind = connection?.type === 'wifi' ? 'wifi' : connection?.effectiveType
+      return kind === 'wifi' || kind === '4g' || kind === '3g' || kind === '2g' ? kind : 'unknown'
+    },
+    async setClipboardData(text) {
+      await navigator.clipboard.writeText(text)
+    },
+    async makePhoneCall(phoneNumber) {
+      window.location.href = `tel:${encodeURIComponent(phoneNumber)}`
+    },
+    async openURL(url) {
+      const opened = window.open(url, '_blank', 'noopener')
+      if (!opened && !/^https?:/i.test(url)) throw new Error('openURL:fail no app to open it')
+    },
+    isAppInstalled() {
+      // A browser cannot see other apps.
+      return false
+    },
+    openAppSettings() {
+      // No settings page to open from a browser.
+    },
+  }
+}

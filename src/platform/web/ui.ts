@@ -1,0 +1,84 @@
+import { createApp, h, ref } from 'vue'
+import { showToast, showLoadingToast, closeToast, showDialog, ActionSheet } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/action-sheet/style/index'
+import { toastOptions, type UiService } from '../ui'
+
+export function createWebUi(): UiService {
+  // The toast slot is shared: track whether the loading mask still owns it.
+  let loadingShown = false
+
+  return {
+    toast(options) {
+      const opts = toastOptions(options)
+      if (!opts) return
+      loadingShown = false
+      showToast({
+        message: opts.title,
+        type: opts.icon === 'success' ? 'success' : opts.icon === 'fail' ? 'fail' : 'text',
+        duration: opts.duration ?? 1500,
+        forbidClick: false,
+      })
+    },
+    showLoading(title = '加载中...') {
+      loadingShown = true
+      showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+    },
+    hideLoading() {
+      if (!loadingShown) return
+      loadingShown = false
+      closeToast()
+    },
+    async showModal(options) {
+      try {
+        await showDialog({
+          title: options.title,
+          message: options.content ?? '',
+          showCancelButton: options.showCancel !== false,
+          cancelButtonText: options.cancelText ?? '取消',
+          confirmButtonText: options.confirmText ?? '确定',
+          confirmButtonColor: '#000000',
+        })
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    showActionSheet(options) {
+      return new Promise<number>((resolve) => {
+        const host = document.createElement('div')
+        document.body.appendChild(host)
+        const show = ref(true)
+        let settled = false
+        const finish = (index: number) => {
+          if (settled) return
+          settled = true
+          show.value = false
+          resolve(index)
+          setTimeout(() => {
+            sheet.unmount()
+            host.remove()
+          }, 300)
+        }
+        const sheet = createApp({
+          render: () =>
+            h(ActionSheet, {
+              show: show.value,
+              title: options.title,
+              cancelText: options.cancelText ?? '取消',
+              actions: options.buttons.map((name) => ({ name })),
+              closeOnClickAction: true,
+              teleport: 'body',
+              onSelect: (_action: unknown, index: number) => finish(index + 1),
+              onCancel: () => finish(0),
+              'onUpdate:show': (value: boolean) => {
+                if (!value) finish(0)
+              },
+            }),
+        })
+        sheet.mount(host)
+      })
+    },
+  }
+}

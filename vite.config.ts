@@ -1,0 +1,31 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import AutoImport from 'unplugin-auto-import/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+const standinPort = process.env.STANDIN_PORT ?? '8080'
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    // Vant on demand: components and the function APIs (showToast, showDialog, …)
+    AutoImport({ resolvers: [VantResolver()], dts: 'src/auto-imports.d.ts' }),
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  server: {
+    port: 5173,
+    proxy: {
+      '^/(member|mv|imgs|sandbox|__standin)(/|$)': { target: `http://localhost:${standinPort}`, changeOrigin: true },
+    },
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    restoreMocks: true,
+  },
+})
