@@ -8,6 +8,7 @@ import { useAppStore } from './store/app'
 import { bus } from './app/bus'
 import { setupHttp } from './api/http'
 import App from './App.vue'
+import WatchPermision from './components/shared/WatchPermision.vue'
 
 // 3. session store: creating it reads its five storage keys
 const pinia = createPinia()
@@ -20,6 +21,8 @@ app.config.globalProperties.bus = bus
 app.config.globalProperties.$appObject = appObject
 // 5. plugins
 app.use(pinia)
+// 6. the permission-purpose notice, drawn by pages without registering it
+app.component('watchPermision', WatchPermision)
 // 9, moved before mount: no page may send a request before the token header
 // and the interceptor exist.
 setupHttp()

@@ -1,2 +1,163 @@
-// HTTP set-up (implementation in progress).
-export function setupHttp(): void {}
+// The HTTP client of both request catalogues: one axios instance with the
+// token header and the response interceptor, the query builder, and the small
+// factories the catalogues are declared with.
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { baseUrl, requestTimeout } from '@/config'
+import { storedRole, useAppStore } from '@/store/app'
+import { storage } from '@/platform/storage'
+import { ui } from '@/platform/ui'
+import { redirectTo } from '@/platform/nav'
+import type { apiReply } from './types'
+
+export { isOk } from './types'
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Per-request options of the catalogues; nothing acts on them yet. */
+    custom?: { toast?: boolean }
+  }
+}
+
+export interface RequestOptions {
+  custom?: { toast?: boolean }
+}
+
+export function defaultOptions(): RequestOptions {
+  return { custom: { toast: true } }
+}
+
+/** The client; the catalogues and tests reach the server only through it. */
+export const http: AxiosInstance = axios.create({
+  baseURL: baseUrl,
+  timeout: requestTimeout,
+  headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+  // The body is parsed by the interceptor, so a malformed one becomes a
+  // rejection instead of a string that callers would read as an envelope.
+  responseType: 'text',
+  transformResponse: [(data: unknown) => data],
+})
+
+// ---- query strings -----------------------------------------------------------
+
+/**
+ * "?k=v&…" of the keys whose value is present, not 0, false or "", and not empty
+ * as text; lists are joined by ",". Keys and values are percent-encoded, so
+ * free text (a keyword, a nickname with "&" or "=") stays one value.
+ */
+export function buildUrlParam(params?: object | null): string {
+  let query = ''
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (!value) continue
+    const text = Array.isArray(value) ? value.join(',') : String(value)
+    if (text === '') continue
+    query += `&${encodeURIComponent(key)}=${encodeURIComponent(text)}`
+  }
+  return query === '' ? '' : `?${query.slice(1)}`
+}
+
+// ---- interceptors ------------------------------------------------------------
+
+function withToken(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  config.headers.set('token', useAppStore().getToken)
+  return config
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function malformed(response: AxiosResponse): AxiosError {
+  return new AxiosError('Malformed reply body', AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response)
+}
+
+/** The reply body: an object, {} for an empty body; anything else is refused. */
+function replyBody(response: AxiosResponse): Record<string, unknown> {
+  const raw: unknown = response.data
+  if (raw === undefined || raw === null) return {}
+  if (typeof raw !== 'string') {
+    if (isPlainObject(raw)) return raw
+    throw malformed(response)
+  }
+  if (raw.trim() === '') return {}
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(raw)
+  } catch {
+    throw malformed(response)
+  }
+  if (!isPlainObject(parsed)) throw malformed(response)
+  return parsed
+}
+
+// 401 replies since the login-expired modal opened; only the first one opens it.
+let expiredCount = 0
+
+function loginExpired(): void {
+  expiredCount += 1
+  if (expiredCount !== 1) return
+  void Promise.resolve()
+    .then(() => ui.showModal({ title: '提示', content: '您的登录已过期，请重新登录', showCancel: true, cancelText: '暂不登录' }))
+    .then(
+      (result) => result.confirm,
+      () => null,
+    )
+    .then((confirmed) => {
+      // Closed, whatever the answer (or a modal that failed to open): the next 401 may ask again.
+      expiredCount = 0
+      if (confirmed === null) return
+      if (confirmed) storage.remove(storedRole() === 1 ? 'userToken' : 'mirvoToken')
+      // A refused redirect leaves the user on the current page.
+      return Promise.resolve()
+        .then(() => redirectTo(confirmed ? '/pages/login/login' : '/pages/index/index'))
+        .catch(() => undefined)
+    })
+}
+
+/**
+ * 2xx resolves with the body ({} when empty); 401 opens the login-expired modal
+ * once per burst and resolves with undefined; every other failure rejects.
+ */
+export const responseInterceptor = {
+  onFulfilled(response: AxiosResponse): Record<string, unknown> {
+    return replyBody(response)
+  },
+  onRejected(error: unknown): Promise<undefined> {
+    if (axios.isAxiosError(error) && error.response?.status === 401) {
+      loginExpired()
+      return Promise.resolve(undefined)
+    }
+    return Promise.reject(error)
+  },
+}
+
+let installed = false
+
+/** Installs the token header and the response interceptor; runs once. */
+export function setupHttp(): AxiosInstance {
+  if (!installed) {
+    installed = true
+    http.interceptors.request.use(withToken)
+    // The interceptor hands the body on in place of the response.
+    http.interceptors.response.use(
+      responseInterceptor.onFulfilled as unknown as (response: AxiosResponse) => AxiosResponse,
+      responseInterceptor.onRejected,
+    )
+  }
+  return http
+}
+
+// ---- catalogue factories -----------------------------------------------------
+
+/** One catalogue function: its parameters, then the request options. */
+export type ApiCall<P, T> = (params: P, options?: RequestOptions) => Promise<apiReply<T>>
+
+/** GET `path` with the parameters as the query string. */
+export function get<P extends object | void, T>(path: string): ApiCall<P, T> {
+  return (params, options = defaultOptions()) =>
+    setupHttp().get(path + buildUrlParam(params as object | undefined), options) as Promise<apiReply<T>>
+}
+
+/** POST `path` with the parameters, whole, as the JSON body (none when omitted). */
+export function post<P extends object | void, T>(path: string): ApiCall<P, T> {
+  return (params, options = defaultOptions()) => setupHttp().post(path, params ?? undefined, options) as Promise<apiReply<T>>
+}

@@ -5,6 +5,8 @@ import { createMemoryStorage } from './storage'
 import { toastOptions, type ModalOptions, type ModalResult, type ToastOptions, type UiService, type ActionSheetOptions } from './ui'
 import type { LaunchOptions, NetworkType, SystemInfo, SystemService } from './system'
 import type { NotificationChannel, PushEvent, PushMessage, PushService } from './push'
+import { WechatError, type LaunchMiniProgramOptions, type MiniProgramCard, type WechatService } from './wechat'
+import { createPermissionRegistry } from './permission'
 
 interface Deferred<T> {
   resolve(value: T): void
@@ -149,6 +151,36 @@ export function createFakePush() {
   return Object.assign(fake, { service: push })
 }
 
+export function createFakeWechat() {
+  const fake = {
+    installed: true,
+    shares: [] as MiniProgramCard[],
+    launches: [] as LaunchMiniProgramOptions[],
+    /** When set, the next calls fail with this errMsg. */
+    failWith: null as string | null,
+  }
+  const check = () => {
+    if (fake.failWith !== null) throw new WechatError(fake.failWith)
+  }
+  const wechat: WechatService = {
+    isInstalled: async () => fake.installed,
+    async shareMiniProgram(card) {
+      fake.shares.push(card)
+      check()
+    },
+    async launchMiniProgram(options) {
+      fake.launches.push(options)
+      check()
+    },
+  }
+  return Object.assign(fake, { service: wechat })
+}
+
+/** The permission registry itself: `report('confirmed')` plays the system's question. */
+export function createFakePermission() {
+  return createPermissionRegistry()
+}
+
 /** Installs a fresh fake of every service and returns the handles. */
 export function installFakes(stored: Record<string, unknown> = {}) {
   const fakes = {
@@ -156,12 +188,16 @@ export function installFakes(stored: Record<string, unknown> = {}) {
     ui: createFakeUi(),
     system: createFakeSystem(),
     push: createFakePush(),
+    wechat: createFakeWechat(),
+    permission: createFakePermission(),
   }
   installPlatform({
     storage: fakes.storage,
     ui: fakes.ui.service,
     system: fakes.system.service,
     push: fakes.push.service,
+    wechat: fakes.wechat.service,
+    permission: fakes.permission,
   })
   return fakes
 }

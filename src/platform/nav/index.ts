@@ -1,31 +1,18 @@
-// Page stack contract (implementation in progress).
-import type { Component } from 'vue'
-
-export type PageQuery = Readonly<Record<string, string>>
-
-export interface StackPage {
-  route: string
-  query: PageQuery
-  /** The page's defineExpose() members. */
-  $vm: Record<string, unknown>
-}
-
-export function isRoute(_route: string): boolean {
-  throw new Error('nav: not implemented')
-}
-export function navigateTo(_url: string): Promise<void> {
-  throw new Error('nav: not implemented')
-}
-export function redirectTo(_url: string): Promise<void> {
-  throw new Error('nav: not implemented')
-}
-export function reLaunch(_url: string): Promise<void> {
-  throw new Error('nav: not implemented')
-}
-export function navigateBack(_delta = 1): Promise<void> {
-  throw new Error('nav: not implemented')
-}
-export function getCurrentPages(): StackPage[] {
-  throw new Error('nav: not implemented')
-}
-export declare const PageStack: Component
+// The page stack: navigation between the routes of the page table, page
+// hooks, and PageStack, which App.vue hosts.
+export type { PageQuery } from './url'
+export type { StackPage } from './stack'
+export type { NavHistory } from './history'
+export {
+  NavError,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  navigateBack,
+  getCurrentPages,
+  stopPullDownRefresh,
+  startPullDownRefresh,
+} from './stack'
+export { isRoute } from './routes'
+export { onLoad, onShow, onHide, onUnload, onReady, onPullDownRefresh, onReachBottom } from './hooks'
+export { default as PageStack } from './PageStack.vue'

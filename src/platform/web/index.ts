@@ -4,6 +4,8 @@ import { createMemoryStorage, createWebStorage } from '../storage'
 import { createWebUi } from './ui'
 import { createWebSystem } from './system'
 import { createWebPush } from './push'
+import { createWebWechat } from './wechat'
+import { createWebPermission } from './permission'
 
 function browserStorage() {
   try {
@@ -23,5 +25,7 @@ export function installWebPlatform(): void {
     ui: createWebUi(),
     system: createWebSystem(),
     push: createWebPush(sandbox),
+    wechat: createWebWechat(sandbox),
+    permission: createWebPermission(),
   })
 }

@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest'
+import { pageTable, type PageGroup } from './pages'
+
+describe('page table', () => {
+  it('has every route once, each in the group its root names', () => {
+    const roots: [PageGroup, RegExp][] = [
+      ['customer', /^\/pages\/componentA\//],
+      ['main', /^\/pages\//],
+      ['provider', /^\/componentB\//],
+      ['chat', /^\/TUIKit\//],
+    ]
+    expect(pageTable).toHaveLength(62)
+    expect(new Set(pageTable.map((e) => e.route)).size).toBe(62)
+    for (const entry of pageTable) {
+      expect([entry.route, roots.find(([, root]) => root.test(entry.route))?.[0]]).toEqual([entry.route, entry.group])
+    }
+    const count = (group: PageGroup) => pageTable.filter((e) => e.group === group).length
+    expect([count('main'), count('customer'), count('provider'), count('chat')]).toEqual([4, 27, 24, 7])
+    expect(pageTable.filter((e) => e.bar === 'own')).toHaveLength(56)
+    expect(pageTable.filter((e) => e.refresh).map((e) => e.route)).toEqual(['/componentB/order/index', '/componentB/user/works'])
+  })
+})

@@ -1,0 +1,7 @@
+// Page components of the customer group ("pages/componentA/"). The page table loads this module
+// lazily, so the whole group is one chunk: export each page here, e.g.
+//   export { default as Home } from './Home.vue'
+// and name the export in its route's entry in src/pages.ts.
+export { default as WorksDetail } from './works/WorksDetail.vue'
+export { default as Mirvo } from './mirvo/Mirvo.vue'
+export { default as Banners } from './home/Banners.vue'

@@ -1,0 +1,101 @@
+// Rules of the customer home (Home.vue): launch arguments, banner taps, rank
+// tags and the network poll that comes before the first load.
+import type { banner } from '@/api/types'
+import { iconUrl } from '@/config'
+import type { NetworkType } from '@/platform/system'
+
+/**
+ * The coupon id that a scanned code carries: for an address holding
+ * "wxqrcode", the text after the first "id=" (up to a second "id=", if any).
+ * Null when there is none.
+ */
+export function scannedCouponId(q: string | undefined): string | null {
+  if (!q || !q.includes('wxqrcode')) return null
+  const parts = q.split('id=')
+  return parts.length > 1 && parts[1] !== '' ? parts[1] : null
+}
+
+/** The new-user coupon of a launch ("coupon" as JSON), or null when it is not an object. */
+export function parseLaunchCoupon(text: string | undefined): Record<string, unknown> | null {
+  if (!text) return null
+  try {
+    const value: unknown = JSON.parse(text)
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
+/** Rank tag of the hot place at a position counted from 1; position 7 has none. */
+export function rankTag(position: number): string | null {
+  return position === 7 ? null : iconUrl(`top${position}`)
+}
+
+export type BannerAction =
+  | { kind: 'open'; url: string }
+  | { kind: 'preview'; img: string }
+  | { kind: 'detail'; url: string }
+  | { kind: 'none' }
+
+/**
+ * What a banner tap does: open its route; without one, preview its picture
+ * when it has no detail picture, else open the banner detail page. A "url"
+ * that is not a route of the app opens nothing.
+ */
+export function bannerAction(b: Partial<banner> | undefined, isRoute: (url: string) => boolean): BannerAction {
+  if (!b) return { kind: 'none' }
+  if (b.url) return isRoute(b.url) ? { kind: 'open', url: b.url } : { kind: 'none' }
+  if (!b.imgs) return b.img ? { kind: 'preview', img: b.img } : { kind: 'none' }
+  const query = `imgs=${encodeURIComponent(b.imgs)}&url2=${encodeURIComponent(b.url2 ?? '')}`
+  return { kind: 'detail', url: `/pages/componentA/home/banners?${query}` }
+}
+
+export interface NetworkPollOptions {
+  /** ms between asks */
+  every?: number
+  /** answers after this many asks give up */
+  maxAsks?: number
+  onOnline: () => void
+  onGiveUp: () => void
+}
+
+/**
+ * Asks the network type at once and then every `every` ms until an answer
+ * reports a network (onOnline, once) or an answer arrives after more than
+ * `maxAsks` asks (onGiveUp, once). Both checks are made on the same answer,
+ * the network first. Returns a function that stops the poll.
+ */
+export function pollNetwork(getType: () => Promise<NetworkType>, options: NetworkPollOptions): () => void {
+  const { every = 100, maxAsks = 500 } = options
+  let asks = 0
+  let stopped = false
+  const stop = () => {
+    stopped = true
+    clearInterval(timer)
+  }
+  const ask = () => {
+    if (stopped) return
+    asks += 1
+    getType().then(
+      (type) => {
+        if (stopped) return
+        if (type !== 'none') {
+          stop()
+          options.onOnline()
+        } else if (asks > maxAsks) {
+          stop()
+          options.onGiveUp()
+        }
+      },
+      () => {
+        if (!stopped && asks > maxAsks) {
+          stop()
+          options.onGiveUp()
+        }
+      },
+    )
+  }
+  const timer = setInterval(ask, every)
+  ask()
+  return stop
+}

@@ -1,0 +1,45 @@
+// Page hooks for <script setup>. They attach to the page that the calling
+// component belongs to (the stack provides it); outside the stack, e.g. a
+// component mounted on its own in a test, they do nothing. onLoad only counts
+// when called while the page itself is set up: components created later miss it.
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import type { PageQuery } from './url'
+
+export interface PageHooks {
+  load: (query: PageQuery) => unknown
+  show: () => unknown
+  hide: () => unknown
+  unload: () => unknown
+  ready: () => unknown
+  pullDownRefresh: () => unknown
+  reachBottom: () => unknown
+}
+export type HookName = keyof PageHooks
+
+export interface PageContext {
+  /** Adds a hook; returns its remover. */
+  addHook<K extends HookName>(name: K, fn: PageHooks[K]): () => void
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
+
+function register<K extends HookName>(name: K, fn: PageHooks[K]): void {
+  const page = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
+  if (!page) return
+  onUnmounted(page.addHook(name, fn))
+}
+
+/** Runs once with the page's decoded, frozen query, before the page first renders. */
+export const onLoad = (fn: (query: PageQuery) => void | Promise<void>) => register('load', fn)
+/** The page becomes visible: opened, uncovered, or the app came to the foreground. */
+export const onShow = (fn: () => void | Promise<void>) => register('show', fn)
+/** A page was pushed over this one, or the app went to the background. */
+export const onHide = (fn: () => void | Promise<void>) => register('hide', fn)
+/** The page is closed. */
+export const onUnload = (fn: () => void | Promise<void>) => register('unload', fn)
+/** The page has rendered for the first time. */
+export const onReady = (fn: () => void | Promise<void>) => register('ready', fn)
+/** Pulled down, on pages whose table entry has `refresh`; end it with stopPullDownRefresh(). */
+export const onPullDownRefresh = (fn: () => void | Promise<void>) => register('pullDownRefresh', fn)
+/** The page's scroll container came near its bottom. */
+export const onReachBottom = (fn: () => void | Promise<void>) => register('reachBottom', fn)
