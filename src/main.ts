@@ -22,6 +22,7 @@ app.config.globalProperties.$appObject = appObject
 // 5. plugins
 app.use(pinia)
 // 6. the permission-purpose notice, drawn by pages without registering it
+// eslint-disable-next-line vue/component-definition-name-casing -- pages draw it as <watchPermision>
 app.component('watchPermision', WatchPermision)
 // 9, moved before mount: no page may send a request before the token header
 // and the interceptor exist.

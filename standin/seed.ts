@@ -3,7 +3,7 @@ import {
   AGREEMENTS, BANNERS, CATEGORIES, CITIES, CONSTELLATIONS, COUPON_TEMPLATES, CUSTOMER_MESSAGE_TYPES,
   DEVICES, HOTPLACES, MBTIS, PACKAGES, PROMISE_TEXTS, PROVIDER_MESSAGE_TYPES, SPECIALS, SUBJECTS, ZONE_PLACE,
 } from './catalogues'
-import { commission, couponStatus, PERSON_RATE, trafficFee, unitPrice, ZONE_PERSON_RATE, LATE_CANCEL_FEE_RATE } from './pricing'
+import { commission, PERSON_RATE, trafficFee, unitPrice, ZONE_PERSON_RATE, LATE_CANCEL_FEE_RATE } from './pricing'
 import { createRng, type Rng } from './prng'
 import type { Member, Order, Provider, Slot, State, Work } from './state'
 import { nextId } from './state'
@@ -196,9 +196,15 @@ function buildOrder(state: State, rng: Rng, now: number, spec: OrderSpec): Order
         end: fmtClock(Math.min(23 * 60, startMin + hours * 60 + 120)), status: 3, is_disney: zone ? 1 : 0, held_by: 0,
       })
     }
+    // The booking replaces the free windows it would overlap.
+    const endMin = Math.min(24 * 60, startMin + hours * 60 + 60)
+    state.slots = state.slots.filter(
+      (s) => !(s.provider_id === provider.id && s.date === date && s.status === 0 && !s.held_by &&
+        Number(s.start.slice(0, 2)) * 60 + Number(s.start.slice(3)) < endMin && Number(s.end.slice(0, 2)) * 60 + Number(s.end.slice(3)) > startMin),
+    )
     const slot: Slot = {
       id: nextId(state, 'slot'), provider_id: provider.id, date, start: fmtClock(startMin),
-      end: fmtClock(Math.min(24 * 60, startMin + hours * 60 + 60)), status: 0, is_disney: zone ? 1 : 0, held_by: 0,
+      end: fmtClock(endMin), status: 0, is_disney: zone ? 1 : 0, held_by: 0,
     }
     state.slots.push(slot)
     slotId = slot.id
@@ -214,7 +220,8 @@ function buildOrder(state: State, rng: Rng, now: number, spec: OrderSpec): Order
     unit_price: pkg ? provider.price : unit, base_amount: base, person_amount: person, trans_amount: trans,
     reduce_amount: reduce, pay_amount: base + person + trans - reduce, coupon_id: coupon?.id ?? 0,
     status: spec.status, created_at: created, paid_at: paid ? created + 120_000 : 0,
-    pay_method: paid ? (id % 2 ? '微信支付' : '支付宝支付') : '', cancelled_at: spec.cancelledAt ?? 0,
+    pay_method: paid ? (id % 2 ? '微信支付' : '支付宝支付') : '',
+    cancelled_at: spec.cancelledAt ?? (spec.status === 4 ? created + 600_000 : 0),
     refund_amount: 0, service_charge: 0, arrived_at: spec.arrived ?? 0, arrive_lat: spec.arrived ? lat : 0,
     arrive_lng: spec.arrived ? lng : 0, is_late: spec.late ? 1 : 0,
     completed_at: spec.completed ? (exempt ? now - DAY : startAt + hours * HOUR) : 0, star: spec.star ?? 0,
@@ -348,7 +355,7 @@ export function createSeed(now: number, seed = SEED): State {
   own[1].status = 0
   own[2].status = 2
   own[2].review_remark = '图片清晰度不足，请重新上传'
-  for (const [i, text] of ['温柔耐心', '会引导'].entries()) state.tags.push({ id: nextId(state, 'tag'), provider_id: p1.id, tag: text })
+  for (const text of ['温柔耐心', '会引导']) state.tags.push({ id: nextId(state, 'tag'), provider_id: p1.id, tag: text })
   p1.tags = ['情绪价值', '底片全送', '温柔耐心']
   for (const text of ['准时不迟到', '修图10张']) state.promises.push({ id: nextId(state, 'promise'), provider_id: p1.id, content: text })
   state.bankCards.push({ id: nextId(state, 'card'), provider_id: p1.id, bankcard: '6222021234567890123', name: '张小满', phone: DEMO_PHONES.providerCustomer, idcard: '310***********0021' })
@@ -372,7 +379,6 @@ export function createSeed(now: number, seed = SEED): State {
   grant(customer, 1, now + 25 * DAY)
   grant(customer, 3, now - 1 * DAY)
 
-  const today = (h: number, m = 0) => localMs(fmtDate(now), h * 60 + m)
   const onDay = (days: number, h: number, m = 0) => localMs(fmtDate(addDays(now, days)), h * 60 + m)
 
   // The demo customer's orders, one of every kind.
@@ -401,7 +407,6 @@ export function createSeed(now: number, seed = SEED): State {
   buildOrder(state, rng, now, { member: extraCustomers[3], provider: p1, start: onDay(-8, 10), hours: 3, status: 3, arrived: onDay(-8, 9, 50), completed: true, publishable: -1 })
   buildOrder(state, rng, now, { member: extraCustomers[0], provider: p1, start: onDay(-2, 18), hours: 2, status: 4, cancelledAt: onDay(-2, 9) })
   buildOrder(state, rng, now, { member: extraCustomers[1], provider: p1, start: onDay(-12, 10), hours: 2, status: 3, arrived: onDay(-12, 10, 20), late: true, completed: true, star: 3, jiao: 2, workUrl: 'https://pan.example.com/s/mirvo-demo-002' })
-  void today
 
   // A withdrawal and a reward on the demo provider's wallet.
   state.bills.push({ id: nextId(state, 'bill'), side: 'provider', owner_id: p1.id, title: '提现', amount: -20000, detail: '提现至招商银行(0123)', created_at: now - 15 * DAY, order_id: 0 })
@@ -415,7 +420,5 @@ export function createSeed(now: number, seed = SEED): State {
   buildMessages(state, rng, now, 'member', customer.id)
   buildMessages(state, rng, now, 'provider', p1.id)
 
-  // Sanity of the seed itself: coupon states as the lists show them.
-  void couponStatus
   return state
 }

@@ -230,7 +230,6 @@ export function providerOrderView(state: State, order: Order, now: number) {
     person_amount: yuan(order.person_amount), trans_amount: yuan(order.trans_amount), reduce_amount: yuan(order.reduce_amount),
     pay_amount: yuan(order.pay_amount), amount: yuan(gross),
     ...feeParts(gross, order.status === 4 ? order.service_charge : 0),
-    ...(order.status === 4 ? {} : { is_responsible: 0 }),
     order_son: extensionsOf(state, order).map((e) => ({
       id: e.id, amount: yuan(e.amount), person_count: e.person_count, hours: e.minutes / 60,
       end: fmtDateTime(order.start_at + order.hours * HOUR + e.minutes * 60_000), status: e.status, ...feeParts(e.amount, 0),

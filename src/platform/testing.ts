@@ -7,6 +7,10 @@ import type { LaunchOptions, NetworkType, SystemInfo, SystemService } from './sy
 import type { NotificationChannel, PushEvent, PushMessage, PushService } from './push'
 import { WechatError, type LaunchMiniProgramOptions, type MiniProgramCard, type WechatService } from './wechat'
 import { createPermissionRegistry } from './permission'
+import { OneTapError, type OneTapAuth, type OneTapLoginOptions, type OneTapService, type PhoneLoginResult } from './oneTap'
+import { PaymentError, type PaymentRequest, type PaymentService } from './payment'
+import type { AlipayService } from './alipay'
+import { LocationError, type LocationService, type PickedPlace, type Position, type PositionListener } from './location'
 
 interface Deferred<T> {
   resolve(value: T): void
@@ -181,6 +185,120 @@ export function createFakePermission() {
   return createPermissionRegistry()
 }
 
+/** One-tap login: `next` decides the one-tap page, `phone` the "phone_login" step. */
+export function createFakeOneTap() {
+  const fake = {
+    logins: [] as OneTapLoginOptions[],
+    phoneLogins: [] as OneTapAuth[],
+    closed: 0,
+    /** What the one-tap page answers: an authorisation or a OneTapError. */
+    next: { access_token: 'carrier-token', openid: 'carrier-openid' } as OneTapAuth | OneTapError,
+    /** What the "phone_login" step answers: a result or an Error. */
+    phone: { phoneNumber: '13800000002', phoneToken: 'phone-token-1' } as PhoneLoginResult | Error,
+  }
+  const oneTap: OneTapService = {
+    async login(options) {
+      fake.logins.push(options)
+      if (fake.next instanceof Error) throw fake.next
+      return { ...fake.next }
+    },
+    async phoneLogin(auth) {
+      fake.phoneLogins.push(auth)
+      if (fake.phone instanceof Error) throw fake.phone
+      return { ...fake.phone }
+    },
+    closeAuthView: () => void fake.closed++,
+  }
+  return Object.assign(fake, { service: oneTap })
+}
+
+export type PaymentOutcome = 'success' | 'fail' | 'cancel'
+
+/** WeChat Pay: answers at once with `outcome`, or, with `hold`, when the test calls `finish`. */
+export function createFakePayment() {
+  const pending: Deferred<void>[] = []
+  const fake = {
+    requests: [] as PaymentRequest[],
+    outcome: 'success' as PaymentOutcome,
+    hold: false,
+    /** Answers the oldest held payment. */
+    finish(outcome: PaymentOutcome = 'success') {
+      const d = pending.shift()
+      if (outcome === 'success') d?.resolve()
+      else d?.reject(new PaymentError(outcome === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail'))
+    },
+  }
+  const payment: PaymentService = {
+    requestPayment(request) {
+      fake.requests.push(request)
+      if (fake.hold) return new Promise((resolve, reject) => pending.push({ resolve, reject }))
+      if (fake.outcome === 'success') return Promise.resolve()
+      return Promise.reject(new PaymentError(fake.outcome === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail'))
+    },
+  }
+  return Object.assign(fake, { service: payment })
+}
+
+/** Alipay: records the deep links; `failWith` makes opening fail. */
+export function createFakeAlipay() {
+  const fake = { opened: [] as string[], failWith: null as string | null }
+  const alipay: AlipayService = {
+    async openMiniProgram(link) {
+      fake.opened.push(link)
+      if (fake.failWith !== null) throw new Error(fake.failWith)
+    },
+  }
+  return Object.assign(fake, { service: alipay })
+}
+
+/** Location: `position` or `failWith` answer the requests; `emit` plays an update; `pick` answers the picker. */
+export function createFakeLocation() {
+  const listeners = new Set<PositionListener>()
+  const fake = {
+    position: { latitude: 31.2304, longitude: 121.4737 } as Position,
+    /** errMsg of the next failures, e.g. "getLocation:fail auth deny". */
+    failWith: null as string | null,
+    watching: false,
+    pickerCalls: [] as ({ latitude?: number; longitude?: number } | undefined)[],
+    /** What the place picker answers: a place or an errMsg. */
+    pick: { name: '外滩', address: '上海市黄浦区中山东一路', latitude: 31.24, longitude: 121.49 } as PickedPlace | string,
+    emit(position: Position) {
+      if (fake.watching) [...listeners].forEach((fn) => fn(position))
+    },
+    get listenerCount() {
+      return listeners.size
+    },
+  }
+  const check = () => {
+    if (fake.failWith !== null) throw new LocationError(fake.failWith)
+  }
+  const location: LocationService = {
+    async getLocation() {
+      check()
+      return { ...fake.position }
+    },
+    async startLocationUpdate() {
+      check()
+      fake.watching = true
+    },
+    onLocationChange(listener) {
+      const entry: PositionListener = (p) => listener(p)
+      listeners.add(entry)
+      return () => void listeners.delete(entry)
+    },
+    stopLocationUpdate() {
+      fake.watching = false
+      listeners.clear()
+    },
+    async chooseLocation(near) {
+      fake.pickerCalls.push(near)
+      if (typeof fake.pick === 'string') throw new LocationError(fake.pick)
+      return { ...fake.pick }
+    },
+  }
+  return Object.assign(fake, { service: location })
+}
+
 /** Installs a fresh fake of every service and returns the handles. */
 export function installFakes(stored: Record<string, unknown> = {}) {
   const fakes = {
@@ -190,6 +308,10 @@ export function installFakes(stored: Record<string, unknown> = {}) {
     push: createFakePush(),
     wechat: createFakeWechat(),
     permission: createFakePermission(),
+    oneTap: createFakeOneTap(),
+    payment: createFakePayment(),
+    alipay: createFakeAlipay(),
+    location: createFakeLocation(),
   }
   installPlatform({
     storage: fakes.storage,
@@ -198,6 +320,10 @@ export function installFakes(stored: Record<string, unknown> = {}) {
     push: fakes.push.service,
     wechat: fakes.wechat.service,
     permission: fakes.permission,
+    oneTap: fakes.oneTap.service,
+    payment: fakes.payment.service,
+    alipay: fakes.alipay.service,
+    location: fakes.location.service,
   })
   return fakes
 }

@@ -22,7 +22,7 @@
 //   function onRefresh() { feed.restart(); getList() }
 //   // scrolling to the bottom: only once the list reported the end of its rendering
 //   function reachBottom() { if (feed.canLoadMore) getList() }
-//   // <MasonryList @status="feed.masonryStatus" … />
+//   // <MasonryList @status="feed.masonryStatus" … />  <FeedTip :status="feed.tipStatus" />
 //
 // `receive` returns null for a reply that belongs to an earlier run (it must
 // not reach the list) and for an empty page.
@@ -79,6 +79,14 @@ export function createFeed(options: FeedOptions = {}) {
     /** Whether a request is out in the current run. */
     get loading(): boolean {
       return pending.value !== null
+    },
+    /**
+     * What the tip area shows: nothing ("render") while the list is placing a
+     * page, so the tip is not pushed down the screen by every page.
+     */
+    get tipStatus(): FeedStatus {
+      const { status, renderEnd } = waterfall
+      return renderEnd || status === 'empty' || status === 'fail' ? status : 'render'
     },
     /** Scrolling to the bottom may ask for the next page. */
     get canLoadMore(): boolean {

@@ -172,7 +172,7 @@ describe('masonry queue', () => {
     const f = fakeHost()
     const measure = f.host.measure
     let hidden = true
-    f.host.measure = () => (hidden ? ((hidden = false), null) : measure())
+    f.host.measure = (entries) => (hidden ? ((hidden = false), null) : measure(entries))
     const q = createMasonryQueue(f.host)
     q.render(cards(100, 100), true)
     await f.resolveAll()

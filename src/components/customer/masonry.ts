@@ -6,10 +6,11 @@
 // appears and nothing shown ever moves when more items arrive.
 //
 // To keep layout work low the list measures a chunk of items at once: it
-// renders them into an invisible staging column of the same width, reads all
-// heights in one pass (one layout), then runs the one-at-a-time rule over the
-// measured heights and moves them into their columns (one write). The result
-// is the same as measuring each item after placing the one before it.
+// renders them hidden at the column width, lets the browser lay them out in
+// its own frame, reads all heights in the next one (no forced layout), runs
+// the one-at-a-time rule over the measured heights and moves the cards to
+// their places (one write). The result is the same as measuring each item
+// after placing the one before it.
 
 export type Column = 0 | 1
 
@@ -101,13 +102,13 @@ export interface MasonryHost<T> {
   columnWidth(): Promise<number>
   /** Sets each item's picture height (the cards read it). */
   setPictureHeight(item: T, height: number): void
-  /** Renders entries into the staging column; resolves once they can be measured. */
+  /** Renders the entries hidden at the column width (again: no change); resolves once they can be measured. */
   stage(entries: MasonryEntry<T>[]): Promise<void>
-  /** One read pass: both columns' heights and the staged entries' heights (same order). */
-  measure(): { columns: [number, number]; items: number[] } | null
-  /** One write pass: the staged entries go into their columns, staging empties. */
+  /** One read pass: both columns' heights and the staged entries' heights (same order); null while hidden. */
+  measure(entries: MasonryEntry<T>[]): { columns: [number, number]; items: number[] } | null
+  /** One write pass: the staged entries go to their columns. */
   commit(entries: MasonryEntry<T>[], columns: Column[]): void
-  /** Empties both columns and the staging column. */
+  /** Empties both columns and the staging area. */
   clear(): void
   status(status: 'loading' | 'start' | 'end'): void
 }
@@ -142,17 +143,16 @@ export function createMasonryQueue<T>(host: MasonryHost<T>) {
       const chunk = waiting.splice(0, CHUNK)
       const sizes = await Promise.all(chunk.map((item) => host.size(item)))
       if (gen !== generation) return
+      const entries: MasonryEntry<T>[] = chunk.map((item) => ({ key: ++key, item, height: 0 }))
       let measured: ReturnType<MasonryHost<T>['measure']> = null
-      let entries: MasonryEntry<T>[] = []
-      // A list that is hidden while its chunk is staged measures nothing: wait and stage again.
+      // A list that is hidden while its chunk is staged measures nothing: wait and measure again.
       while (measured === null) {
         const width = await host.columnWidth()
         if (gen !== generation) return
         chunk.forEach((item, i) => host.setPictureHeight(item, pictureHeight(width, sizes[i])))
-        entries = chunk.map((item) => ({ key: ++key, item, height: 0 }))
         await host.stage(entries)
         if (gen !== generation) return
-        measured = host.measure()
+        measured = host.measure(entries)
       }
       const heights = measured.items
       entries.forEach((e, i) => (e.height = heights[i]))
@@ -162,25 +162,35 @@ export function createMasonryQueue<T>(host: MasonryHost<T>) {
     host.status('end')
   }
 
+  function render(list: readonly T[] | null | undefined, first = false): void {
+    if (!Array.isArray(list) || list.length === 0) return
+    if (first) {
+      generation += 1
+      waiting.length = 0
+      running = false
+      host.clear()
+    }
+    waiting.push(...list)
+    host.status('loading')
+    if (!running) void pump(generation)
+  }
+
   return {
-    render(list: readonly T[] | null | undefined, first = false): void {
-      if (!Array.isArray(list) || list.length === 0) return
-      if (first) {
-        generation += 1
-        waiting.length = 0
-        running = false
-        host.clear()
-      }
-      waiting.push(...list)
-      host.status('loading')
-      if (!running) void pump(generation)
-    },
+    render,
     /** Empties the list and stops placing (no status is reported). */
     clear(): void {
       generation += 1
       waiting.length = 0
       running = false
       host.clear()
+    },
+    /**
+     * Places everything again from the top (the column width changed): `shown`
+     * are the items the host holds, in order; items still waiting follow them.
+     */
+    relayout(shown: readonly T[]): void {
+      const rest = waiting.splice(0)
+      render([...shown, ...rest], true)
     },
     get busy(): boolean {
       return running

@@ -5,3 +5,5 @@
 export { default as WorksDetail } from './works/WorksDetail.vue'
 export { default as Mirvo } from './mirvo/Mirvo.vue'
 export { default as Banners } from './home/Banners.vue'
+export { default as OrderList } from './order/OrderList.vue'
+export { default as OrderDetail } from './order/OrderDetail.vue'

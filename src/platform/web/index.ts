@@ -6,6 +6,10 @@ import { createWebSystem } from './system'
 import { createWebPush } from './push'
 import { createWebWechat } from './wechat'
 import { createWebPermission } from './permission'
+import { createWebOneTap } from './oneTap'
+import { createWebPayment } from './payment'
+import { createWebAlipay } from './alipay'
+import { createWebLocation } from './location'
 
 function browserStorage() {
   try {
@@ -23,9 +27,13 @@ export function installWebPlatform(): void {
   installPlatform({
     storage: browserStorage(),
     ui: createWebUi(),
-    system: createWebSystem(),
+    system: createWebSystem(sandbox),
     push: createWebPush(sandbox),
     wechat: createWebWechat(sandbox),
     permission: createWebPermission(),
+    oneTap: createWebOneTap(sandbox),
+    payment: createWebPayment(sandbox),
+    alipay: createWebAlipay(sandbox),
+    location: createWebLocation(sandbox),
   })
 }

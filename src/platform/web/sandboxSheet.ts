@@ -1,6 +1,5 @@
-import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
-import 'vant/es/action-sheet/style/index'
+import { createApp, h } from 'vue'
+import SandboxSheet from './SandboxSheet.vue'
 
 export type SandboxOutcome = 'success' | 'fail' | 'cancel'
 
@@ -11,54 +10,65 @@ export interface SandboxSheetOptions {
   details: string[]
 }
 
+export interface SheetChoice {
+  label: string
+  /** A second, smaller line. */
+  note?: string
+  danger?: boolean
+}
+
+export interface SandboxChoice<T> extends SheetChoice {
+  value: T
+}
+
+export interface SandboxSheetSpec<T> extends SandboxSheetOptions {
+  choices: SandboxChoice<T>[]
+  /** A free-text entry (e.g. a place name) with its own button. */
+  input?: { placeholder: string; button: string; value: (text: string) => T }
+  /** What a cancel or a tap outside the sheet means. */
+  cancel: T
+}
+
 /**
  * The browser's stand-in for a phone-only service: a bottom sheet, clearly
- * marked as a sandbox, where the tester picks the outcome.
+ * marked as a sandbox, where the tester picks what the service answers.
  */
-export function pickSandboxOutcome(options: SandboxSheetOptions): Promise<SandboxOutcome> {
+export function openSandboxSheet<T>(spec: SandboxSheetSpec<T>): Promise<T> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (outcome: SandboxOutcome) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      resolve(outcome)
+    const done = (value: T) => {
+      resolve(value)
+      // Let the popup play its closing transition before it goes.
       setTimeout(() => {
         sheet.unmount()
         host.remove()
       }, 300)
     }
-    const outcomes: SandboxOutcome[] = ['success', 'fail']
     const sheet = createApp({
       render: () =>
-        h(
-          ActionSheet,
-          {
-            show: show.value,
-            class: 'sandbox-sheet',
-            title: `沙箱 · ${options.service}`,
-            cancelText: '取消',
-            actions: [{ name: '模拟成功' }, { name: '模拟失败', color: '#ee0a24' }],
-            closeOnClickAction: true,
-            teleport: 'body',
-            onSelect: (_action: unknown, index: number) => finish(outcomes[index] ?? 'cancel'),
-            onCancel: () => finish('cancel'),
-            'onUpdate:show': (value: boolean) => {
-              if (!value) finish('cancel')
-            },
-          },
-          {
-            description: () =>
-              h('div', { style: 'text-align:left;white-space:pre-wrap;word-break:break-all;line-height:18px' }, [
-                h('div', { style: 'color:#ee0a24;margin-bottom:6px' }, '沙箱环境：不会调用真实服务'),
-                ...options.details.map((line) => h('div', line)),
-              ]),
-          },
-        ),
+        h(SandboxSheet, {
+          service: spec.service,
+          details: spec.details,
+          choices: spec.choices.map(({ label, note, danger }) => ({ label, note, danger })),
+          input: spec.input ? { placeholder: spec.input.placeholder, button: spec.input.button } : undefined,
+          onChoose: (index: number) => done(spec.choices[index]?.value ?? spec.cancel),
+          onEnter: (text: string) => done(spec.input ? spec.input.value(text) : spec.cancel),
+          onCancel: () => done(spec.cancel),
+        }),
     })
     sheet.mount(host)
+  })
+}
+
+/** Success, failure or cancel: the common sheet of the sandbox services. */
+export function pickSandboxOutcome(options: SandboxSheetOptions): Promise<SandboxOutcome> {
+  return openSandboxSheet<SandboxOutcome>({
+    ...options,
+    choices: [
+      { label: '模拟成功', value: 'success' },
+      { label: '模拟失败', value: 'fail', danger: true },
+    ],
+    cancel: 'cancel',
   })
 }

@@ -1,3 +1,4 @@
+import { pickSandboxOutcome } from './sandboxSheet'
 import type { LaunchOptions, NetworkType, SafeAreaInsets, SystemInfo, SystemService } from '../system'
 
 function detectPlatform(ua: string): string {
@@ -37,7 +38,12 @@ interface NetworkInformationLike {
   effectiveType?: string
 }
 
-export function createWebSystem(): SystemService {
+/**
+ * The browser's system service. In the sandbox the "phone" has every other app
+ * installed, and an address for another app (a map app's scheme) opens a
+ * sandbox sheet that shows it instead of leaving the page.
+ */
+export function createWebSystem(sandbox = false): SystemService {
   return {
     getSystemInfo(): SystemInfo {
       const ua = navigator.userAgent
@@ -76,12 +82,17 @@ export function createWebSystem(): SystemService {
       window.location.href = `tel:${encodeURIComponent(phoneNumber)}`
     },
     async openURL(url) {
+      if (sandbox && !/^https?:/i.test(url)) {
+        const outcome = await pickSandboxOutcome({ service: '打开其他应用', details: [url] })
+        if (outcome !== 'success') throw new Error('openURL:fail')
+        return
+      }
       const opened = window.open(url, '_blank', 'noopener')
       if (!opened && !/^https?:/i.test(url)) throw new Error('openURL:fail no app to open it')
     },
     isAppInstalled() {
-      // A browser cannot see other apps.
-      return false
+      // A browser cannot see other apps; the sandbox pretends they are all there.
+      return sandbox
     },
     openAppSettings() {
       // No settings page to open from a browser.

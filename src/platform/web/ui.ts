@@ -68,7 +68,8 @@ export function createWebUi(): UiService {
               title: options.title,
               cancelText: options.cancelText ?? '取消',
               actions: options.buttons.map((name) => ({ name })),
-              closeOnClickAction: true,
+              // Closed by finish(): Vant reports the close before the tapped action.
+              closeOnClickAction: false,
               teleport: 'body',
               onSelect: (_action: unknown, index: number) => finish(index + 1),
               onCancel: () => finish(0),

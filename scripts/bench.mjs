@@ -1,0 +1,236 @@
+#!/usr/bin/env node
+// Size and speed figures of the customer home, each printed with its target:
+//   1. JS + CSS (gzip) that the home loads before its first screen
+//   2. the longest main-thread task while 300 cards are appended to the feed
+//   3. the home's cumulative layout shift while the feed arrives
+// Runs the built app (`vite build` first when dist/ is missing) on the
+// stand-in server, started here on a free port, in the system Chromium at
+// phone size (BENCH_URL names a server that is already running instead).
+// Exits with 1 when a figure misses its target.
+import { spawn, spawnSync, execSync } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { gzipSync } from 'node:zlib'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const dist = join(root, 'dist')
+const CARDS = 300
+const PAGE_SIZE = 10
+/** CPU slowdown of the speed runs: a mid-range phone is several times slower than this machine. */
+const CPU_SLOWDOWN = 4
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
+
+function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No Chromium found: install one or set CHROMIUM_PATH')
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.once('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address()
+      srv.close(() => resolve(port))
+    })
+  })
+}
+
+async function startStandin(port) {
+  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['standin/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), STANDIN_TEST: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  const url = `http://localhost:${port}`
+  for (let i = 0; i < 200; i++) {
+    if (child.exitCode !== null) throw new Error('the stand-in server stopped during start-up')
+    try {
+      const res = await fetch(`${url}/`)
+      if (res.ok) return { url, stop: () => child.kill('SIGTERM') }
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  child.kill('SIGTERM')
+  throw new Error('the stand-in server did not start')
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+const results = []
+function report(label, value, shown, target, ok) {
+  results.push(ok)
+  console.log(`${ok ? 'ok  ' : 'MISS'}  ${label}: ${shown}  (target ${target})`)
+}
+
+/** The home's scroll area and its placed cards, read in the page. */
+const countCards = () => document.querySelectorAll('.home .masonry__cell:not(.masonry__cell--staged)').length
+
+async function openHome(context, base) {
+  const page = await context.newPage()
+  await page.goto(`${base}/#/pages/index/index`)
+  await page.waitForFunction(countCards, undefined, { timeout: 30000 })
+  return page
+}
+
+// 1. JS + CSS before the first screen: every script and style sheet fetched
+//    until the home shows its first cards, gzipped from dist/.
+async function firstScreenBytes(browser, base) {
+  const context = await browser.newContext(PHONE)
+  const files = new Set()
+  context.on('request', (req) => {
+    const type = req.resourceType()
+    if (type === 'script' || type === 'stylesheet') files.add(new URL(req.url()).pathname)
+  })
+  await openHome(context, base)
+  await context.close()
+  let total = 0
+  const rows = []
+  for (const path of files) {
+    const file = join(dist, decodeURIComponent(path))
+    if (!existsSync(file)) continue
+    const size = gzipSync(readFileSync(file), { level: 9 }).length
+    total += size
+    rows.push([path, size])
+  }
+  rows.sort((a, b) => b[1] - a[1])
+  for (const [path, size] of rows) console.log(`        ${kb(size).padStart(9)}  ${path}`)
+  report('JS+CSS (gzip) before the home\'s first screen', total, kb(total), '≤ 135 KB', total <= 135 * 1024)
+}
+
+/** Works cards for the intercepted feed: copies of the stand-in's own cards with fresh ids. */
+async function cardTemplates(base) {
+  const res = await fetch(`${base}/member/works?page=1&limit=${PAGE_SIZE}&cityid=1`)
+  const body = await res.json().catch(() => ({}))
+  const list = Array.isArray(body?.data) ? body.data.filter((c) => !c.isVideo) : []
+  if (list.length === 0) throw new Error('the stand-in returned no works for city 1')
+  return list
+}
+
+// 2. Longest main-thread task while the feed grows to 300 cards, page by page,
+//    as a person scrolling to the bottom again and again would make it.
+async function longestTask(browser, base) {
+  const templates = await cardTemplates(base)
+  const context = await browser.newContext(PHONE)
+  await context.route(/\/member\/works\?/, async (route) => {
+    const page = Number(new URL(route.request().url()).searchParams.get('page') ?? '1')
+    const start = (page - 1) * PAGE_SIZE
+    const data =
+      start >= CARDS
+        ? []
+        : Array.from({ length: PAGE_SIZE }, (_, i) => {
+            const t = templates[(start + i) % templates.length]
+            return { ...t, id: 100000 + start + i, title: `${t.title} ${start + i + 1}` }
+          })
+    await route.fulfill({ json: { code: 200, message: 'ok', data } })
+  })
+  const page = await openHome(context, base)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.evaluate(() => {
+    window.__longTasks = []
+    new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => e.duration))).observe({
+      type: 'longtask',
+    })
+  })
+  await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline'] })
+  const started = Date.now()
+  while ((await page.evaluate(countCards)) < CARDS) {
+    if (Date.now() - started > 120000) throw new Error('the feed did not reach 300 cards in 2 minutes')
+    await page.evaluate(() => {
+      const el = document.querySelector('.home__scroll')
+      el.scrollTop = el.scrollHeight
+    })
+    await page.waitForTimeout(60)
+  }
+  await page.waitForTimeout(500)
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
+  const observed = await page.evaluate(() => window.__longTasks)
+  await context.close()
+
+  const events = trace.traceEvents ?? trace
+  const mains = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  )
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`))
+  const longest = tasks.reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0)
+  console.log(`        ${tasks.length} main-thread tasks traced; long tasks seen by the page: ${observed.length}`)
+  report(
+    `longest main-thread task while ${CARDS} cards are appended (CPU ${CPU_SLOWDOWN}× slower)`,
+    longest,
+    `${longest.toFixed(1)} ms`,
+    '< 50 ms',
+    longest < 50,
+  )
+}
+
+// 3. Layout shift of the home from opening until the feed's first pages are in
+//    and their pictures have loaded (three pages, scrolling to the bottom).
+async function layoutShift(browser, base) {
+  const context = await browser.newContext(PHONE)
+  await context.addInitScript(() => {
+    window.__cls = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!e.hadRecentInput) window.__cls += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.goto(`${base}/#/pages/index/index`)
+  await page.waitForFunction(countCards, undefined, { timeout: 30000 })
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate(() => {
+      const el = document.querySelector('.home__scroll')
+      el.scrollTop = el.scrollHeight
+    })
+    await page.waitForTimeout(700)
+  }
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(500)
+  const cls = await page.evaluate(() => window.__cls)
+  await context.close()
+  report('cumulative layout shift of the home while the feed arrives', cls, cls.toFixed(4), '< 0.02', cls < 0.02)
+}
+
+async function main() {
+  if (!existsSync(join(dist, 'index.html'))) {
+    console.log('dist/ is missing: vite build')
+    const built = spawnSync(join(root, 'node_modules/.bin/vite'), ['build'], { cwd: root, stdio: 'inherit' })
+    if (built.status !== 0) process.exit(built.status ?? 1)
+  }
+  // BENCH_URL: measure against a server that is already running.
+  const standin = process.env.BENCH_URL
+    ? { url: process.env.BENCH_URL.replace(/\/+$/, ''), stop: () => {} }
+    : await startStandin(await freePort())
+  const browser = await chromium.launch({ executablePath: findChromium() })
+  try {
+    await firstScreenBytes(browser, standin.url)
+    await longestTask(browser, standin.url)
+    await layoutShift(browser, standin.url)
+  } finally {
+    await browser.close()
+    standin.stop()
+  }
+  process.exit(results.every(Boolean) ? 0 : 1)
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})

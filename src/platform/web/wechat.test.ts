@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { createWebWechat } from './wechat'
+import type { MiniProgramCard } from '../wechat'
+
+const card: MiniProgramCard = {
+  scene: 'WXSceneSession',
+  title: '海边旅拍',
+  summary: '小鹿',
+  imageUrl: '/imgs/shares.jpg',
+  miniProgram: { id: 'gh_1', path: 'pages/componentA/mirvo/mirvo?id=3', type: 0, webUrl: 'https://example.com' },
+}
+
+async function tapSheet(label: string) {
+  // the sheet mounts on the next tick
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  const items = [...document.body.querySelectorAll<HTMLElement>('.sandbox-sheet__choice, .sandbox-sheet__cancel')]
+  const item = items.find((el) => el.textContent?.trim() === label)
+  if (!item) throw new Error(`no sheet item "${label}" in ${items.map((el) => el.textContent).join('|')}`)
+  item.click()
+}
+
+describe('web wechat', () => {
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it('without the sandbox is not installed and refuses with an errMsg', async () => {
+    const wechat = createWebWechat(false)
+    expect(await wechat.isInstalled()).toBe(false)
+    const error = await wechat.shareMiniProgram(card).catch((e: unknown) => e)
+    expect(JSON.stringify(error)).toBe('{"errMsg":"share:fail WeChat is not available"}')
+    await expect(wechat.launchMiniProgram({ id: 'gh_1' })).rejects.toThrow('launchMiniProgram:fail')
+  })
+
+  it.each([
+    ['模拟成功', null],
+    ['模拟失败', '{"errMsg":"share:fail sandbox failure"}'],
+    ['取消', '{"errMsg":"share:fail cancel"}'],
+  ])('in the sandbox, "%s" settles the share', async (label, failure) => {
+    const wechat = createWebWechat(true)
+    const result = wechat.shareMiniProgram(card).then(
+      () => null,
+      (e: unknown) => JSON.stringify(e),
+    )
+    await tapSheet(label)
+    expect(await result).toBe(failure)
+    expect(document.body.textContent).toContain('沙箱')
+  })
+})

@@ -1,0 +1,98 @@
+// The stand-in server: plays the maker's server for `npm start` and the end-to-end tests.
+//   PORT (default 8080), STANDIN_TEST=1 (test hooks), STANDIN_TRUST_ONE_TAP=1 (one-tap login
+//   outside test mode), STANDIN_IM_SECRET, STANDIN_UPLOAD_DIR.
+import { existsSync, mkdirSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { Hono } from 'hono'
+import { serve } from '@hono/node-server'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { forcedReplies, sandboxRoutes, testHooks } from './hooks'
+import { ops } from './http'
+import { imageRoutes } from './images'
+import { memberAccountOps } from './routes/member-account'
+import { memberBrowseOps } from './routes/member-browse'
+import { memberOrderOps } from './routes/member-orders'
+import { providerProfileOps } from './routes/provider-profile'
+import { providerWorkOps } from './routes/provider-work'
+import { memberUploadOps, providerUploadOps, UPLOAD_PATHS } from './uploads'
+import { createWorld, type StandinOptions, type World } from './world'
+
+export type { StandinOptions, World } from './world'
+
+export interface Standin {
+  app: Hono
+  world: World
+}
+
+function staticRoutes(app: Hono, world: World): void {
+  const dist = world.options.distDir
+  app.get('/', async (c) => {
+    const index = join(dist, 'index.html')
+    if (!existsSync(index)) return c.html('<p>The app is not built yet: run <code>npm run build</code>.</p>', 503)
+    return c.html(await readFile(index, 'utf8'), 200, { 'Cache-Control': 'no-cache' })
+  })
+  app.use('/assets/*', async (c, next) => {
+    await next()
+    if (c.res.ok) c.res.headers.set('Cache-Control', 'public, max-age=31536000, immutable')
+  })
+  app.get('/*', serveStatic({ root: dist }))
+}
+
+export function createStandin(options: StandinOptions = {}): Standin {
+  const world = createWorld(options)
+  mkdirSync(world.options.uploadDir, { recursive: true })
+  const app = new Hono()
+
+  app.onError((err, c) => {
+    world.log(`[standin] error on ${c.req.method} ${c.req.path}: ${err.message}`)
+    return c.json({ code: 500, message: '服务器开小差了', data: null }, 500)
+  })
+  app.notFound((c) => {
+    if (/^\/(member|mv)\//.test(c.req.path)) return c.json({ code: 404, message: '接口不存在', data: null }, 404)
+    return c.text('Not Found', 404)
+  })
+
+  if (world.options.testMode) {
+    testHooks(app, world)
+    app.use('/member/*', forcedReplies(world))
+    app.use('/mv/*', forcedReplies(world))
+  }
+
+  const member = new Hono()
+  const memberOps = ops(member, world, { raw: UPLOAD_PATHS.member })
+  memberAccountOps(memberOps, world)
+  memberBrowseOps(memberOps)
+  memberOrderOps(memberOps)
+  memberUploadOps(member, memberOps, world)
+  app.route('/member', member)
+
+  const provider = new Hono()
+  const providerOps = ops(provider, world, { raw: UPLOAD_PATHS.provider })
+  providerProfileOps(providerOps)
+  providerWorkOps(providerOps, world)
+  providerUploadOps(provider, providerOps, world)
+  app.route('/mv', provider)
+
+  sandboxRoutes(app, world)
+  imageRoutes(app, world)
+  staticRoutes(app, world)
+  return { app, world }
+}
+
+function startFromCli(): void {
+  const port = Number(process.env.PORT ?? 8080)
+  const testMode = process.env.STANDIN_TEST === '1'
+  const { app } = createStandin({
+    testMode,
+    trustOneTap: testMode || process.env.STANDIN_TRUST_ONE_TAP === '1',
+    imSecret: process.env.STANDIN_IM_SECRET || undefined,
+    uploadDir: process.env.STANDIN_UPLOAD_DIR || undefined,
+  })
+  serve({ fetch: app.fetch, port }, (info) => {
+    console.log(`[standin] listening on http://localhost:${info.port}${testMode ? ' (test mode)' : ''}`)
+  })
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) startFromCli()

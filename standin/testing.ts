@@ -1,0 +1,67 @@
+// Helpers for the stand-in's own tests: a fixed clock, JSON calls, logins.
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createStandin, type Standin } from './main'
+import type { StandinOptions } from './world'
+
+/** 10:00 local time on a fixed day, so seeded dates never depend on the hour a test runs. */
+export const FIXED_NOW = new Date(2026, 5, 10, 10, 0, 0).getTime()
+
+export interface Reply {
+  status: number
+  code: number | undefined
+  message: string
+  data: any // eslint-disable-line @typescript-eslint/no-explicit-any
+  text: string
+}
+
+export interface TestServer extends Standin {
+  call(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<Reply>
+  /** Logs in by SMS code as a customer; returns the customer token. */
+  login(phone: string): Promise<string>
+  /** Customer token → provider token of the same account. */
+  switchToProvider(customerToken: string): Promise<string>
+  log: string[]
+}
+
+export function testServer(options: StandinOptions = {}): TestServer {
+  const log: string[] = []
+  const standin = createStandin({
+    testMode: true,
+    clock: () => FIXED_NOW,
+    uploadDir: mkdtempSync(join(tmpdir(), 'standin-test-')),
+    log: (line) => log.push(line),
+    ...options,
+  })
+  const call: TestServer['call'] = async (method, path, body, token) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json' }
+    if (token) headers.token = token
+    const res = await standin.app.request(path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
+    const text = await res.text()
+    let json: { code?: number; message?: string; data?: unknown } = {}
+    try {
+      json = JSON.parse(text)
+    } catch {
+      // not JSON: kept in `text`
+    }
+    return { status: res.status, code: json.code, message: json.message ?? '', data: json.data, text }
+  }
+  return {
+    ...standin,
+    call,
+    log,
+    async login(phone) {
+      await call('GET', `/member/login/code?phone=${phone}`)
+      const code = standin.world.sms.filter((s) => s.phone === phone).at(-1)!.code
+      const reply = await call('POST', '/member/login', { couponid: 0, phone, code })
+      if (reply.code !== 200) throw new Error(`login failed: ${reply.message}`)
+      return reply.data.token
+    },
+    async switchToProvider(customerToken) {
+      const reply = await call('POST', '/member/switch/mirvo', {}, customerToken)
+      if (reply.code !== 200) throw new Error(`switch failed: ${reply.message}`)
+      return reply.data.token
+    },
+  }
+}
