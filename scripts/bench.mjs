@@ -8,7 +8,7 @@
 // phone size (BENCH_URL names a server that is already running instead).
 // Exits with 1 when a figure misses its target.
 import { spawn, spawnSync, execSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { gzipSync } from 'node:zlib'
 import { dirname, join } from 'node:path'
@@ -20,7 +20,7 @@ const dist = join(root, 'dist')
 const CARDS = 300
 const PAGE_SIZE = 10
 /** CPU slowdown of the speed runs: a mid-range phone is several times slower than this machine. */
-const CPU_SLOWDOWN = 4
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4)
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
 
 function findChromium() {
@@ -87,28 +87,22 @@ async function openHome(context, base) {
 }
 
 // 1. JS + CSS before the first screen: every script and style sheet fetched
-//    until the home shows its first cards, gzipped from dist/.
+//    until the home shows its first cards, gzipped as served.
 async function firstScreenBytes(browser, base) {
   const context = await browser.newContext(PHONE)
-  const files = new Set()
-  context.on('request', (req) => {
-    const type = req.resourceType()
-    if (type === 'script' || type === 'stylesheet') files.add(new URL(req.url()).pathname)
+  const bodies = []
+  context.on('response', (res) => {
+    const type = res.request().resourceType()
+    if (type === 'script' || type === 'stylesheet') {
+      bodies.push(res.body().then((body) => [new URL(res.url()).pathname, gzipSync(body, { level: 9 }).length]))
+    }
   })
   await openHome(context, base)
+  const rows = (await Promise.all(bodies)).sort((a, b) => b[1] - a[1])
   await context.close()
-  let total = 0
-  const rows = []
-  for (const path of files) {
-    const file = join(dist, decodeURIComponent(path))
-    if (!existsSync(file)) continue
-    const size = gzipSync(readFileSync(file), { level: 9 }).length
-    total += size
-    rows.push([path, size])
-  }
-  rows.sort((a, b) => b[1] - a[1])
+  const total = rows.reduce((n, [, size]) => n + size, 0)
   for (const [path, size] of rows) console.log(`        ${kb(size).padStart(9)}  ${path}`)
-  report('JS+CSS (gzip) before the home\'s first screen', total, kb(total), '≤ 135 KB', total <= 135 * 1024)
+  report("JS+CSS (gzip) before the home's first screen", total, kb(total), '≤ 135 KB', total <= 135 * 1024)
 }
 
 /** Works cards for the intercepted feed: copies of the stand-in's own cards with fresh ids. */
@@ -146,7 +140,8 @@ async function longestTask(browser, base) {
       type: 'longtask',
     })
   })
-  await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline'] })
+  // Only the top-level task events: finer categories slow the page down themselves.
+  await browser.startTracing(page, { categories: ['toplevel'] })
   const started = Date.now()
   while ((await page.evaluate(countCards)) < CARDS) {
     if (Date.now() - started > 120000) throw new Error('the feed did not reach 300 cards in 2 minutes')
@@ -167,7 +162,9 @@ async function longestTask(browser, base) {
       .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   )
-  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`))
+  const tasks = events.filter(
+    (e) => (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') && e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`),
+  )
   const longest = tasks.reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0)
   console.log(`        ${tasks.length} main-thread tasks traced; long tasks seen by the page: ${observed.length}`)
   report(

@@ -60,8 +60,8 @@ const chat = group('chat')
 
 export const pageTable: readonly PageEntry[] = [
   main('/pages/index/index', '首页', { page: 'Home' }),
-  main('/pages/login/login', '登录'),
-  main('/pages/agreement/agreement', '协议'),
+  main('/pages/login/login', '登录', { page: 'Login' }),
+  main('/pages/agreement/agreement', '协议', { page: 'Agreement' }),
   main('/pages/h5/h5', 'h5', { page: 'H5' }),
 
   customer('/pages/componentA/home/banners', 'banner详情图', { page: 'Banners' }),
@@ -76,7 +76,7 @@ export const pageTable: readonly PageEntry[] = [
   customer('/pages/componentA/search/search', '用户端-全局搜索'),
   customer('/pages/componentA/user/authentication', '用户端-实名认证'),
   customer('/pages/componentA/mirvo/mirvo', '用户端-Mirvo主页', { page: 'Mirvo' }),
-  customer('/pages/componentA/order_confirm/order_confirm', '下单'),
+  customer('/pages/componentA/order_confirm/order_confirm', '下单', { page: 'OrderConfirm' }),
   customer('/pages/componentA/theme/list', '主题专区'),
   customer('/pages/componentA/order/order', '用户端-订单列表', { page: 'OrderList' }),
   customer('/pages/componentA/order/orderDetail', '用户端-订单详情', { page: 'OrderDetail' }),

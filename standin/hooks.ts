@@ -61,8 +61,11 @@ function parseNow(value: unknown): number | undefined | null {
 }
 
 export function testHooks(app: Hono, world: World): void {
-  app.post('/__standin/reset', (c) => {
-    world.reset()
+  // { now } seeds at that time and keeps the clock there (running); without it, the real clock.
+  app.post('/__standin/reset', async (c) => {
+    const now = parseNow((await readBody(c))?.now)
+    if (now === undefined) return fail(c, 'now must be an ISO time or epoch milliseconds')
+    world.reset(now ?? undefined)
     return ok(c, { now: world.now() })
   })
 

@@ -1,5 +1,6 @@
 // The response envelope and the three kinds of operation: public, customer-only, provider-only.
 import type { Context, Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import type { Member, Provider, State } from './state'
 import { resolveToken, type Actor, type World } from './world'
 
@@ -14,6 +15,8 @@ export function unauthorized(c: Context): Response {
 }
 
 export type Body = Record<string, unknown>
+
+const JSON_MAX = 1024 * 1024
 
 /** The JSON body as an object; an empty body is {}; undefined when it is not a JSON object. */
 export async function readBody(c: Context): Promise<Body | undefined> {
@@ -64,6 +67,9 @@ export interface Ops {
  * Multipart operations read their own body (`raw`).
  */
 export function ops(app: Hono, world: World, { raw = [] as string[] } = {}): Ops {
+  // Operation bodies are small JSON objects; uploads set their own limits.
+  const jsonLimit = bodyLimit({ maxSize: JSON_MAX, onError: (c) => c.json({ code: 413, message: '请求内容过大', data: null }, 413) })
+  app.use('*', (c, next) => (raw.includes(c.req.path.replace(/^\/(member|mv)(?=\/)/, '')) ? next() : jsonLimit(c, next)))
   const base = async (c: Context, method: Method, path: string): Promise<BaseCtx | Response> => {
     let body: Body = {}
     if (method === 'POST' && !raw.includes(path)) {

@@ -1,6 +1,7 @@
 // "/imgs/": generated placeholder pictures and icons, and the uploaded files.
 import type { Hono } from 'hono'
 import { serveStatic } from '@hono/node-server/serve-static'
+import { placeholderMp4 } from './mp4'
 import { gradientPng, iconPng, type Rgb } from './png'
 import { hashText } from './prng'
 import { UPLOAD_NAME } from './uploads'
@@ -46,9 +47,27 @@ export function placeholderSize(path: string): [number, number] {
 const ICON_FOLDERS = ['icon', 'category', 'mbti', 'constellation']
 const PLACEHOLDER = /^\/imgs\/(?:[a-z0-9_-]+\/)?[A-Za-z0-9_+-]{1,80}\.(?:png|jpe?g)$/
 
+/** Server icons that the pages draw as backgrounds or pictures rather than as round marks. */
+const WIDE_ICONS: Record<string, [number, number, Rgb, Rgb]> = {
+  background: [690, 220, [255, 236, 244], [255, 250, 252]],
+  header_tag: [640, 180, [254, 113, 175], [255, 190, 220]],
+  'card-footer': [690, 90, [255, 240, 246], [255, 250, 252]],
+  empty: [300, 240, [236, 236, 240], [248, 248, 250]],
+  empty1: [300, 240, [236, 236, 240], [248, 248, 250]],
+  'empty-collect': [300, 240, [236, 236, 240], [248, 248, 250]],
+}
+const RANK_COLOURS: Rgb[] = [[240, 190, 60], [190, 196, 206], [214, 150, 100]]
+
 function render(path: string): Buffer {
   const folder = path.split('/')[2]
   const [top, bottom] = PALETTE[hashText(path) % PALETTE.length]
+  if (folder === 'icon') {
+    const name = path.slice('/imgs/icon/'.length).replace(/\.[a-z]+$/, '')
+    const wide = WIDE_ICONS[name]
+    if (wide) return gradientPng(wide[0], wide[1], wide[2], wide[3])
+    const rank = /^top(\d+)$/.exec(name)
+    if (rank) return iconPng(64, RANK_COLOURS[Number(rank[1]) - 1] ?? [254, 113, 175], [255, 255, 255])
+  }
   if (ICON_FOLDERS.includes(folder)) return iconPng(folder === 'icon' ? 96 : 120, top, bottom)
   const [w, h] = placeholderSize(path)
   return gradientPng(w, h, top, bottom)
@@ -70,6 +89,18 @@ export function imageRoutes(app: Hono, world: World): void {
     '/imgs/uploads/*',
     serveStatic({ root: world.options.uploadDir, rewriteRequestPath: (p) => p.slice('/imgs/uploads'.length) }),
   )
+
+  // The seeded video works and introduction videos.
+  app.get('/imgs/video/:name{[A-Za-z0-9_-]{1,60}\\.mp4}', (c) => {
+    const path = c.req.path
+    let mp4 = cache.get(path)
+    if (!mp4) {
+      const [top, bottom] = PALETTE[hashText(path) % PALETTE.length]
+      mp4 = placeholderMp4(96, 160, top, bottom)
+      cache.set(path, mp4)
+    }
+    return c.body(new Uint8Array(mp4), 200, { 'Content-Type': 'video/mp4', 'Cache-Control': 'public, max-age=86400', 'Accept-Ranges': 'none' })
+  })
 
   app.get('/imgs/*', (c) => {
     const path = c.req.path

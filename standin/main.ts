@@ -17,6 +17,7 @@ import { memberOrderOps } from './routes/member-orders'
 import { providerProfileOps } from './routes/provider-profile'
 import { providerWorkOps } from './routes/provider-work'
 import { memberUploadOps, providerUploadOps, UPLOAD_PATHS } from './uploads'
+import { oneTapRoutes } from './oneTap'
 import { createWorld, type StandinOptions, type World } from './world'
 
 export type { StandinOptions, World } from './world'
@@ -76,6 +77,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   app.route('/mv', provider)
 
   sandboxRoutes(app, world)
+  oneTapRoutes(app, world)
   imageRoutes(app, world)
   staticRoutes(app, world)
   return { app, world }

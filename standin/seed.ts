@@ -28,7 +28,7 @@ export function emptyState(): State {
 export function newMember(state: State, phone: string, now: number, fields: Partial<Member> = {}): Member {
   const id = nextId(state, 'member')
   const member: Member = {
-    id, phone, nickname: `Mirvo用户${phone.slice(-4)}`, avatar: `/imgs/avatar/m${(id % 12) + 1}.png`, sex: 0,
+    id, phone, nickname: `用户${phone.slice(-4)}`, avatar: `/imgs/avatar/m${(id % 12) + 1}.png`, sex: 0,
     city: '', is_auth: 0, auth_name: '', auth_idcard: '', is_mirvo: 0, wxopenid: '0', notices: '', balance: 0,
     upper_id: 0, provider_id: 0, cancelled: 0, created_at: now, click_ids: [], blocks: 0, reports: [],
     ...fields,
@@ -182,7 +182,7 @@ function buildOrder(state: State, rng: Rng, now: number, spec: OrderSpec): Order
   const coupon = state.coupons.find((c) => c.id === spec.couponId)
   const reduce = coupon ? coupon.reduce : 0
   const startAt = exempt ? 0 : spec.start
-  const created = (exempt ? now - 2 * DAY : Math.min(now, spec.start)) - rng.int(1, 3) * DAY
+  const created = (exempt ? now - 2 * DAY : Math.min(now, spec.start)) - rng.int(1, 3) * DAY - rng.int(0, 600) * 60_000
   const paid = spec.status !== 1 && !(spec.status === 4 && !spec.cancelledAt)
 
   let slotId = 0
@@ -394,12 +394,23 @@ export function createSeed(now: number, seed = SEED): State {
   buildOrder(state, rng, now, { member: demo, provider: p6, start: onDay(-4, 15), hours: 2, status: 4, cancelledAt: onDay(-6, 12) })
   buildOrder(state, rng, now, { member: demo, provider: p5, start: onDay(1, 16), hours: 2, status: 4 })
   buildOrder(state, rng, now, { member: demo, provider: pExempt, start: 0, hours: 1, status: 2 })
+  // The rest of a booked order's life, so the order list shows every footer: the Mirvo waits at the
+  // place (with an unpaid extension order), and a shoot that is over but not yet completed.
+  buildOrder(state, rng, now, {
+    member: demo, provider: p5, start: halfHour(now + 90 * 60_000, true), hours: 2, status: 2, arrived: now - 5 * 60_000,
+    extensions: [{ minutes: 30, status: 1 }],
+  })
+  buildOrder(state, rng, now, {
+    member: demo, provider: p5, start: onDay(-1, 10), hours: 2, status: 2, arrived: onDay(-1, 9, 50),
+    extensions: [{ minutes: 60, status: 4 }, { minutes: 60, status: 2 }],
+  })
 
   // The demo provider's orders, from other customers.
   const dueStart = halfHour(now + 15 * 60_000, true)
   buildOrder(state, rng, now, { member: customer, provider: p1, start: dueStart, hours: 2, status: 2, autoArrive: true })
   buildOrder(state, rng, now, { member: extraCustomers[0], provider: p1, start: onDay(1, 14), hours: 3, persons: 2, status: 2 })
-  buildOrder(state, rng, now, { member: customer, provider: p1, start: onDay(-1, 10), hours: 2, status: 2, arrived: onDay(-1, 9, 45) })
+  buildOrder(state, rng, now, { member: customer, provider: p1, start: onDay(-1, 10), hours: 2, status: 2, arrived: onDay(-1, 9, 45), extensions: [{ minutes: 30, status: 2 }] })
+  buildOrder(state, rng, now, { member: customer, provider: p5, start: inProgress, hours: 2, status: 2, arrived: inProgress - 5 * 60_000, extensions: [{ minutes: 60, status: 1 }] })
   buildOrder(state, rng, now, {
     member: extraCustomers[2], provider: p1, start: onDay(-6, 13), hours: 2, status: 3, arrived: onDay(-6, 12, 55), completed: true,
     star: 4, publishable: 1, jiao: 1, extensions: [{ minutes: 30, status: 3 }, { minutes: 60, status: 4 }],

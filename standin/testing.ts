@@ -1,7 +1,8 @@
 // Helpers for the stand-in's own tests: a fixed clock, JSON calls, logins.
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { afterAll } from 'vitest'
 import { createStandin, type Standin } from './main'
 import type { StandinOptions } from './world'
 
@@ -25,12 +26,20 @@ export interface TestServer extends Standin {
   log: string[]
 }
 
+// Upload folders of this test file, removed when it is done.
+const uploadDirs: string[] = []
+afterAll(() => {
+  for (const dir of uploadDirs.splice(0)) rmSync(dir, { recursive: true, force: true })
+})
+
 export function testServer(options: StandinOptions = {}): TestServer {
   const log: string[] = []
+  const uploadDir = mkdtempSync(join(tmpdir(), 'standin-test-'))
+  uploadDirs.push(uploadDir)
   const standin = createStandin({
     testMode: true,
     clock: () => FIXED_NOW,
-    uploadDir: mkdtempSync(join(tmpdir(), 'standin-test-')),
+    uploadDir,
     log: (line) => log.push(line),
     ...options,
   })

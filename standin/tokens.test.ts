@@ -83,3 +83,39 @@ describe('logged out', () => {
     expect((await s.call('GET', '/member/msg/total', undefined, customer)).data).toBeGreaterThan(0)
   })
 })
+
+describe('SMS codes', () => {
+  const NEW_PHONE = '13700009999'
+  const lastCode = (phone: string) => s.world.sms.filter((x) => x.phone === phone).at(-1)!.code
+  const login = (phone: string, code: string) => s.call('POST', '/member/login', { couponid: 0, phone, code })
+
+  it('creates an account on the first login, with the new-user coupon, and spends the code', async () => {
+    await s.call('GET', `/member/login/code?phone=${NEW_PHONE}`)
+    const code = lastCode(NEW_PHONE)
+    const first = await login(NEW_PHONE, code)
+    expect(first.data).toMatchObject({ phone: NEW_PHONE, new_user: true, coupon: { reduce: '20.00', hours: 2 } })
+    expect((await login(NEW_PHONE, code)).code).not.toBe(200)
+    // A profile saved as it came back is accepted: the default nickname fits the settings' limit.
+    const profile = (await s.call('GET', '/member/info', undefined, first.data.token)).data
+    expect((await s.call('POST', '/member/update', profile, first.data.token)).code).toBe(200)
+    await s.call('GET', `/member/login/code?phone=${NEW_PHONE}`)
+    expect((await login(NEW_PHONE, lastCode(NEW_PHONE))).data).toMatchObject({ new_user: false, coupon: null })
+  })
+
+  it('gives up a code after five wrong tries', async () => {
+    await s.call('GET', `/member/login/code?phone=${NEW_PHONE}`)
+    const code = lastCode(NEW_PHONE)
+    const wrong = code === '0000' ? '0001' : '0000'
+    for (let i = 0; i < 5; i++) expect((await login(NEW_PHONE, wrong)).message).toBe('验证码错误')
+    expect((await login(NEW_PHONE, code)).code).not.toBe(200)
+  })
+
+  it('binds the payment phone only with the code sent under its trace number', async () => {
+    const { trace_num } = (await s.call('POST', '/mv/pay/bind_phone_apply', { phone: NEW_PHONE }, provider)).data
+    const code = lastCode(NEW_PHONE)
+    expect(code).toMatch(/^\d{6}$/)
+    expect((await s.call('POST', '/mv/pay/bind_phone_confirm', { phone: NEW_PHONE, code, trace_num: 'x' }, provider)).code).not.toBe(200)
+    expect((await s.call('POST', '/mv/pay/bind_phone_confirm', { phone: NEW_PHONE, code, trace_num }, provider)).code).toBe(200)
+    expect((await s.call('GET', '/mv/info', undefined, provider)).data.bind_phone).toBe(1)
+  })
+})

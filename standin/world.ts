@@ -60,7 +60,8 @@ export interface World {
   sms: SmsCode[]
   forced: Map<string, ForcedReply[]>
   log(line: string): void
-  reset(): void
+  /** Back to the seed, built at `now` (the real clock when not given). */
+  reset(now?: number): void
 }
 
 const DAY = 86_400_000
@@ -91,8 +92,8 @@ export function createWorld(options: StandinOptions = {}): World {
     sms: [],
     forced: new Map(),
     log: opts.log,
-    reset() {
-      offset = 0
+    reset(now) {
+      world.setNow(now)
       world.state = createSeed(world.now(), opts.seed)
       world.sessions.clear()
       world.sms = []

@@ -51,7 +51,7 @@ type Row = [string, () => Promise<unknown>, 'GET' | 'POST', string, unknown?]
 const customerRows: Row[] = [
   ['memberCode', () => c.memberCode({ phone: '13800000001' }), 'GET', '/member/login/code?phone=13800000001'],
   ['memberLogin', () => c.memberLogin({ couponid: 0, phone: '13800000001', code: '1234' }), 'POST', '/member/login', { couponid: 0, phone: '13800000001', code: '1234' }],
-  ['phoneLogin', () => c.phoneLogin({ upperid: 5, couponid: 0, phone: '13800000001' }), 'POST', '/member/phoneLogin', { upperid: 5, couponid: 0, phone: '13800000001' }],
+  ['phoneLogin', () => c.phoneLogin({ upperid: 5, couponid: 0, phone: '13800000001', phone_token: 't1' }), 'POST', '/member/phoneLogin', { upperid: 5, couponid: 0, phone: '13800000001', phone_token: 't1' }],
   ['appPush', () => c.appPush({ deviceBrand: 'HUAWEI', system: 'Android 14' }), 'GET', '/member/appPush?deviceBrand=HUAWEI&system=Android%2014'],
   ['userInfo', () => c.userInfo(), 'GET', '/member/info'],
   ['userUpdate', () => c.userUpdate({ nickname: '新名' }), 'POST', '/member/update', { nickname: '新名' }],

@@ -41,7 +41,8 @@ export const customerApi = {
   // session, account and login
   memberCode: get<{ phone: string }, unknown>('/member/login/code'),
   memberLogin: post<{ couponid: numeric; phone: string; code: string }, loginResult>('/member/login'),
-  phoneLogin: post<{ upperid: numeric; couponid: numeric; phone: string }, loginResult>('/member/phoneLogin'),
+  /** "phone_token": the one-tap "phone_login" step's proof of the number. */
+  phoneLogin: post<{ upperid: numeric; couponid: numeric; phone: string; phone_token: string }, loginResult>('/member/phoneLogin'),
   appPush: get<{ deviceBrand: string; system: string }, pushChannel | null>('/member/appPush'),
   userInfo: get<void, memberRecord>('/member/info'),
   /** The whole settings form, or only "nickname". */

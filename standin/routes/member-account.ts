@@ -10,6 +10,7 @@ import { checkSms, issueToken, revokeMemberSessions, sendSms, type World } from 
 import { cancelByCustomer } from '../actions'
 import { isOwnUpload } from '../uploads'
 import { agreementOps, messageOps, unreadCount, userSig } from './shared'
+import { takePhoneToken } from '../oneTap'
 
 const DAY = 86_400_000
 export const ID_CARD = /^\d{17}[\dXx]$/
@@ -70,10 +71,10 @@ export function memberAccountOps(o: Ops, world: World): void {
   })
 
   o.pub('POST', '/phoneLogin', (ctx) => {
-    // Without a carrier check the number is only a claim; the stand-in trusts it in its sandbox only.
-    if (!world.options.trustOneTap) return fail(ctx.c, '一键登录暂不可用，请使用验证码登录')
     const phone = String(ctx.body.phone ?? '')
     if (!PHONE.test(phone)) return fail(ctx.c, '获取手机号失败，请尝试其他登录方式！')
+    // A bare number is only a claim: the "phone_login" step's token proves it, once.
+    if (!takePhoneToken(world, ctx.body.phone_token, phone)) return fail(ctx.c, '登录凭证已失效，请重新登录')
     return ok(ctx.c, loginAs(world, phone, toInt(ctx.body.couponid) ?? 0, toInt(ctx.body.upperid) ?? 0), '登录成功')
   })
 

@@ -3,30 +3,17 @@
 // Items are placed one at a time, each into the column that is shortest once
 // the items before it are in (the left one on a tie). An item is placed only
 // when its picture height is known, so a card never changes size after it
-// appears and nothing shown ever moves when more items arrive.
+// appears, and new items only ever go below the ones shown.
 //
-// To keep layout work low the list measures a chunk of items at once: it
-// renders them hidden at the column width, lets the browser lay them out in
-// its own frame, reads all heights in the next one (no forced layout), runs
-// the one-at-a-time rule over the measured heights and moves the cards to
-// their places (one write). The result is the same as measuring each item
-// after placing the one before it.
+// The list renders one card per frame and reads its height in the next frame,
+// after the browser's own layout: no forced layout, and each frame does the
+// work of a single card.
 
 export type Column = 0 | 1
 
 /** The column the next item goes into: the shorter one, the left one on a tie. */
 export function shorterColumn(left: number, right: number): Column {
   return right < left ? 1 : 0
-}
-
-/** Columns for items placed in order, given the columns' heights and each item's height. */
-export function placeInOrder(columns: readonly [number, number], heights: readonly number[]): Column[] {
-  const sums: [number, number] = [columns[0], columns[1]]
-  return heights.map((h) => {
-    const col = shorterColumn(sums[0], sums[1])
-    sums[col] += h
-    return col
-  })
 }
 
 export interface PictureSize {
@@ -90,8 +77,6 @@ export function loadImageSize(url: string): Promise<PictureSize | null> {
 export interface MasonryEntry<T> {
   key: number
   item: T
-  /** Rendered height of the card, known once measured. */
-  height: number
 }
 
 /** What the queue needs from the component that shows it. */
@@ -100,15 +85,14 @@ export interface MasonryHost<T> {
   size(item: T): Promise<PictureSize>
   /** Column width in px; waits while the list is not laid out (hidden page, hidden list). */
   columnWidth(): Promise<number>
-  /** Sets each item's picture height (the cards read it). */
+  /** Sets the item's picture height (the card reads it). */
   setPictureHeight(item: T, height: number): void
-  /** Renders the entries hidden at the column width (again: no change); resolves once they can be measured. */
-  stage(entries: MasonryEntry<T>[]): Promise<void>
-  /** One read pass: both columns' heights and the staged entries' heights (same order); null while hidden. */
-  measure(entries: MasonryEntry<T>[]): { columns: [number, number]; items: number[] } | null
-  /** One write pass: the staged entries go to their columns. */
-  commit(entries: MasonryEntry<T>[], columns: Column[]): void
-  /** Empties both columns and the staging area. */
+  /**
+   * Appends the entry to the column and resolves with its rendered height
+   * (including the space below it) once laid out; waits while the list is hidden.
+   */
+  place(entry: MasonryEntry<T>, column: Column, index: number): Promise<number>
+  /** Empties both columns. */
   clear(): void
   status(status: 'loading' | 'start' | 'end'): void
 }
@@ -121,8 +105,8 @@ export interface MasonryListApi<T> {
   clear(): void
 }
 
-/** How many items are measured together; also the most placed in one frame. */
-export const CHUNK = 10
+/** Pictures whose sizes are looked up ahead of the item being placed. */
+export const LOOKAHEAD = 10
 
 /**
  * The waiting queue of a masonry list. `render(list, first)` hands over a page:
@@ -132,31 +116,39 @@ export const CHUNK = 10
  */
 export function createMasonryQueue<T>(host: MasonryHost<T>) {
   const waiting: T[] = []
+  const heights: [number, number] = [0, 0]
+  const counts: [number, number] = [0, 0]
   let generation = 0
   let running = false
   let key = 0
+
+  function reset(): void {
+    generation += 1
+    waiting.length = 0
+    running = false
+    heights[0] = heights[1] = 0
+    counts[0] = counts[1] = 0
+    host.clear()
+  }
 
   async function pump(gen: number): Promise<void> {
     running = true
     host.status('start')
     while (waiting.length > 0) {
-      const chunk = waiting.splice(0, CHUNK)
-      const sizes = await Promise.all(chunk.map((item) => host.size(item)))
+      // Start loading the next pictures' sizes while this one is placed.
+      waiting.slice(0, LOOKAHEAD).forEach((item) => void host.size(item))
+      const item = waiting[0]
+      const size = await host.size(item)
       if (gen !== generation) return
-      const entries: MasonryEntry<T>[] = chunk.map((item) => ({ key: ++key, item, height: 0 }))
-      let measured: ReturnType<MasonryHost<T>['measure']> = null
-      // A list that is hidden while its chunk is staged measures nothing: wait and measure again.
-      while (measured === null) {
-        const width = await host.columnWidth()
-        if (gen !== generation) return
-        chunk.forEach((item, i) => host.setPictureHeight(item, pictureHeight(width, sizes[i])))
-        await host.stage(entries)
-        if (gen !== generation) return
-        measured = host.measure(entries)
-      }
-      const heights = measured.items
-      entries.forEach((e, i) => (e.height = heights[i]))
-      host.commit(entries, placeInOrder(measured.columns, heights))
+      const width = await host.columnWidth()
+      if (gen !== generation) return
+      waiting.shift()
+      host.setPictureHeight(item, pictureHeight(width, size))
+      const col = shorterColumn(heights[0], heights[1])
+      const height = await host.place({ key: ++key, item }, col, counts[col])
+      if (gen !== generation) return
+      heights[col] += height
+      counts[col] += 1
     }
     running = false
     host.status('end')
@@ -164,12 +156,7 @@ export function createMasonryQueue<T>(host: MasonryHost<T>) {
 
   function render(list: readonly T[] | null | undefined, first = false): void {
     if (!Array.isArray(list) || list.length === 0) return
-    if (first) {
-      generation += 1
-      waiting.length = 0
-      running = false
-      host.clear()
-    }
+    if (first) reset()
     waiting.push(...list)
     host.status('loading')
     if (!running) void pump(generation)
@@ -178,22 +165,13 @@ export function createMasonryQueue<T>(host: MasonryHost<T>) {
   return {
     render,
     /** Empties the list and stops placing (no status is reported). */
-    clear(): void {
-      generation += 1
-      waiting.length = 0
-      running = false
-      host.clear()
-    },
-    /**
-     * Places everything again from the top (the column width changed): `shown`
-     * are the items the host holds, in order; items still waiting follow them.
-     */
-    relayout(shown: readonly T[]): void {
-      const rest = waiting.splice(0)
-      render([...shown, ...rest], true)
-    },
+    clear: reset,
     get busy(): boolean {
       return running
+    },
+    /** Heights of both columns as placed so far. */
+    get heights(): readonly [number, number] {
+      return heights
     },
   }
 }

@@ -4,3 +4,5 @@
 // and name the export in its route's entry in src/pages.ts.
 export { default as Home } from './Home.vue'
 export { default as H5 } from './H5.vue'
+export { default as Login } from './Login.vue'
+export { default as Agreement } from './Agreement.vue'

@@ -3,7 +3,6 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import dayjs from 'dayjs'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { installPlatform } from '@/platform/registry'
-import { LocationError, type LocationService, type PickedPlace } from '@/platform/location'
 import { clearRegisteredPages, mountStack, registerPage } from '@/platform/nav/testing'
 import type { orderRecord } from '@/api/types'
 import MyModal from '@/components/shared/MyModal.vue'
@@ -38,17 +37,8 @@ function order(fields: Partial<orderRecord> = {}): orderRecord {
 }
 
 let fakes: Fakes
-let picker: { pick: () => Promise<PickedPlace>; opened: number }
 beforeEach(() => {
   fakes = installFakes()
-  picker = { pick: async () => ({ name: '外滩', address: '中山东一路', latitude: 31.24, longitude: 121.49 }), opened: 0 }
-  const location: Partial<LocationService> = {
-    chooseLocation: () => {
-      picker.opened++
-      return picker.pick()
-    },
-  }
-  installPlatform({ location: location as LocationService })
   Object.values(api).forEach((fn) => fn.mockReset())
   api.publishable.mockResolvedValue(ok())
   clearRegisteredPages()
@@ -142,19 +132,19 @@ describe('order detail', () => {
 
       await click(wrapper, '[data-test="change-addr"]')
       expect(fakes.ui.lastToast).toBe('抱歉啦，地址只支持修改一次喔！')
-      expect(picker.opened).toBe(1)
+      expect(fakes.location.pickerCalls).toHaveLength(1)
     })
 
     it('leads to the settings when the picker is denied, and does nothing when it is cancelled', async () => {
       const wrapper = await open(ok(order()))
-      picker.pick = () => Promise.reject(new LocationError('chooseLocation:fail auth deny'))
+      fakes.location.pick = 'chooseLocation:fail auth deny'
       await click(wrapper, '[data-test="change-addr"]')
       expect(fakes.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '需要获取您的位置信息，请到设置中打开相关权限' })
       fakes.ui.answerModal(true)
       await flushPromises()
       expect(fakes.system.settingsOpened).toBe(1)
 
-      picker.pick = () => Promise.reject(new LocationError('chooseLocation:fail cancel'))
+      fakes.location.pick = 'chooseLocation:fail cancel'
       await click(wrapper, '[data-test="change-addr"]')
       expect(fakes.ui.modals).toHaveLength(1)
       expect(api.updateAddr).not.toHaveBeenCalled()
