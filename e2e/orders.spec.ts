@@ -11,7 +11,7 @@ type Json = any
 
 async function envelope(res: Awaited<ReturnType<APIRequestContext['get']>>): Promise<Json> {
   expect(res.ok()).toBe(true)
-  const body = await res.json()
+  const body: Json = await res.json()
   expect(body.code, body.message).toBe(200)
   return body.data
 }

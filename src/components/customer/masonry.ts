@@ -88,10 +88,11 @@ export interface MasonryHost<T> {
   /** Sets the item's picture height (the card reads it). */
   setPictureHeight(item: T, height: number): void
   /**
-   * Appends the entry to the column and resolves with its rendered height
-   * (including the space below it) once laid out; waits while the list is hidden.
+   * Appends the entry to the column, `top` px below the column's start, and
+   * resolves with its rendered height (including the space below it) once laid
+   * out; waits while the list is hidden.
    */
-  place(entry: MasonryEntry<T>, column: Column, index: number): Promise<number>
+  place(entry: MasonryEntry<T>, column: Column, top: number): Promise<number>
   /** Empties both columns. */
   clear(): void
   status(status: 'loading' | 'start' | 'end'): void
@@ -103,6 +104,36 @@ export interface MasonryListApi<T> {
   render(list: readonly T[] | null | undefined, first?: boolean): void
   /** Empties both columns and reports the end of rendering. */
   clear(): void
+}
+
+/** A placed card's place in its column, px from the column's start. */
+export interface CellBox {
+  top: number
+  /** measured height including the space below; 0 while not measured */
+  height: number
+}
+
+/**
+ * The cells of a column that lie in [from, to] (px from the column's start),
+ * as the first and last index (last < first when none). Tops grow down the
+ * column, so this is two binary searches.
+ */
+export function cellsInView(cells: readonly CellBox[], from: number, to: number): [number, number] {
+  let lo = 0
+  let hi = cells.length
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (cells[mid].top + cells[mid].height < from) lo = mid + 1
+    else hi = mid
+  }
+  const first = lo
+  hi = cells.length
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (cells[mid].top <= to) lo = mid + 1
+    else hi = mid
+  }
+  return [first, lo - 1]
 }
 
 /** Pictures whose sizes are looked up ahead of the item being placed. */
@@ -117,7 +148,6 @@ export const LOOKAHEAD = 10
 export function createMasonryQueue<T>(host: MasonryHost<T>) {
   const waiting: T[] = []
   const heights: [number, number] = [0, 0]
-  const counts: [number, number] = [0, 0]
   let generation = 0
   let running = false
   let key = 0
@@ -127,7 +157,6 @@ export function createMasonryQueue<T>(host: MasonryHost<T>) {
     waiting.length = 0
     running = false
     heights[0] = heights[1] = 0
-    counts[0] = counts[1] = 0
     host.clear()
   }
 
@@ -145,10 +174,9 @@ export function createMasonryQueue<T>(host: MasonryHost<T>) {
       waiting.shift()
       host.setPictureHeight(item, pictureHeight(width, size))
       const col = shorterColumn(heights[0], heights[1])
-      const height = await host.place({ key: ++key, item }, col, counts[col])
+      const height = await host.place({ key: ++key, item }, col, heights[col])
       if (gen !== generation) return
       heights[col] += height
-      counts[col] += 1
     }
     running = false
     host.status('end')

@@ -126,6 +126,22 @@ describe('opening', () => {
   })
 })
 
+describe('back from Alipay', () => {
+  it('announces the payment without the opening loads masking the toast', async () => {
+    fakes.storage.set('backfromalipay', 1)
+    fakes.system.launch = { query: {}, arguments: 'mirvo://sdk/backfromalipay/?code=cancel' }
+    const events: string[] = []
+    const { service } = fakes.ui
+    const { showLoading, toast } = service
+    service.showLoading = (title) => (events.push('mask'), showLoading(title))
+    service.toast = (options) => (events.push('toast'), toast(options))
+    await open()
+    expect(fakes.ui.lastToast).toBe('支付已取消')
+    expect(events.slice(events.indexOf('toast'))).toEqual(['toast'])
+    expect(top().route).toBe(ROUTE)
+  })
+})
+
 describe('booking', () => {
   it('prices the chosen time, people and coupon, then submits and pays by WeChat Pay', async () => {
     const wrapper = await open()

@@ -161,10 +161,15 @@ describe('paying', () => {
     expect(fakes.ui.lastToast).toBe(text)
   })
 
-  it.each(['fail', 'cancel'] as const)('on a WeChat Pay %s shows "支付失败" and opens the order list', async (outcome) => {
+  it.each(['fail', 'cancel'] as const)('on a WeChat Pay %s shows "支付失败", then opens the order list', async (outcome) => {
+    vi.useFakeTimers()
     fakes.payment.outcome = outcome
-    expect(await submitPay(5, 1, { returnFlag: 1 })).toBe('failed')
+    const paying = submitPay(5, 1, { returnFlag: 1 })
+    await vi.advanceTimersByTimeAsync(1000)
     expect(fakes.ui.lastToast).toBe('支付失败')
+    expect(nav.redirectTo).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(await paying).toBe('failed')
     expect(nav.redirectTo).toHaveBeenCalledWith(ORDERS)
   })
 

@@ -83,10 +83,18 @@ export async function paySuccess(): Promise<void> {
   await redirectTo(route).catch(() => undefined)
 }
 
-/** Where a WeChat Pay failure leads: the order list, where the order waits under "待付款". */
+/** The time a toast stays before the page that shows it is left. */
+export const TOAST_MS = 1500
+
+/**
+ * Where a WeChat Pay failure leads: the order list, where the order waits
+ * under "待付款". The toast shows first: the list's loading mask would replace it.
+ */
 async function payFailed(): Promise<void> {
-  toast('支付失败')
-  if (isRoute(ORDER_LIST_ROUTE)) await redirectTo(ORDER_LIST_ROUTE).catch(() => undefined)
+  toast({ title: '支付失败', duration: TOAST_MS })
+  if (!isRoute(ORDER_LIST_ROUTE)) return
+  await new Promise((resolve) => setTimeout(resolve, TOAST_MS))
+  await redirectTo(ORDER_LIST_ROUTE).catch(() => undefined)
 }
 
 export interface SubmitPayOptions {
@@ -175,10 +183,10 @@ export function readAlipayReturn(page: ReturnReader): AlipayReturn | null {
   storage.set(RETURN_READ_KEY, key)
   storage.set(RETURN_FLAG_KEY, 0)
   if (result.code === 'success') {
-    toast({ title: '支付成功', duration: 1500 })
-    if (flag === 1) setTimeout(() => void paySuccess(), 1500)
+    toast({ title: '支付成功', duration: TOAST_MS })
+    if (flag === 1) setTimeout(() => void paySuccess(), TOAST_MS)
   } else if (result.code === 'cancel') {
-    toast({ title: '支付已取消', duration: 1500 })
+    toast({ title: '支付已取消', duration: TOAST_MS })
   } else {
     toast({ title: `支付失败：${result.reason}`, duration: 2000 })
   }

@@ -1,0 +1,228 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, resetStandin, stored } from './fixtures'
+
+const CUSTOMER = '13800000002'
+// A provider booked in normal mode (slots, start and end, people, coupons).
+const PROVIDER = 10005
+const CONFIRM = '/pages/componentA/order_confirm/order_confirm'
+const ORDER_LIST = '/pages/componentA/order/order'
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any
+
+async function envelope(res: Awaited<ReturnType<APIRequestContext['get']>>): Promise<Json> {
+  expect(res.ok()).toBe(true)
+  const body: Json = await res.json()
+  expect(body.code, body.message).toBe(200)
+  return body.data
+}
+
+const standinState = async (request: APIRequestContext, phone: string): Promise<Json> =>
+  envelope(await request.get(`/__standin/state?phone=${phone}`))
+
+/** The provider's slots, through the account behind it. */
+async function providerSlots(request: APIRequestContext, providerId: number): Promise<Json[]> {
+  const { accounts } = await envelope(await request.get('/__standin/state'))
+  const account = accounts.find((a: Json) => a.provider_id === providerId)
+  return (await standinState(request, account.phone)).provider.slots
+}
+
+const confirmPage = (page: Page) => page.locator(`[data-route="${CONFIRM}"]`)
+const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`)
+
+async function sandboxChoose(page: Page, label: string, exact = true): Promise<void> {
+  const sheet = page.locator('.sandbox-sheet')
+  await expect(sheet).toContainText('沙箱')
+  await sheet.getByRole('button', { name: label, exact }).click()
+}
+
+async function loginBySms(page: Page, phone: string): Promise<void> {
+  await page.goto('/#/pages/login/login')
+  await page.locator('[data-test="tick"] [role="checkbox"]').click()
+  await page.locator('[data-test="sms-open"]').click()
+  await page.locator('[data-test="phone"]').fill(phone)
+  await page.locator('[data-test="get-code"]').click()
+  await expect(page.locator('[data-test="code"]')).toBeVisible()
+  const { code } = await envelope(await page.request.get(`/__standin/sms?phone=${phone}`))
+  await page.locator('[data-test="code"]').fill(code)
+  await page.locator('[data-test="sms-login"]').click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  expect(await stored(page, 'userToken')).toEqual(expect.any(String))
+}
+
+interface Booked {
+  /** "YYYY-MM-DD HH:MM-HH:MM" of the chosen slot. */
+  slot: string
+  total: string
+}
+
+/**
+ * From a works detail of the provider: picks a free slot, a two-hour time from
+ * the slot's start, two people, a place in the sandbox picker and a coupon,
+ * chooses the pay method, and opens the bill.
+ */
+async function fillBooking(page: Page, pay: '微信支付' | '支付宝支付'): Promise<Booked> {
+  const works = await envelope(await page.request.get(`/member/mirvo/works?id=${PROVIDER}&page=1&limit=10`))
+  await page.goto(`/#/pages/componentA/workdetails/workdetails?id=${works[0].id}`)
+  await page.getByText('约她拍照').click()
+  await expect(page).toHaveURL(new RegExp(`#${CONFIRM}\\?`))
+  const form = confirmPage(page)
+  await expect(form.locator('[data-test="mirvo"]')).toContainText(`ID ${PROVIDER}`)
+
+  // A free slot: the first day that has one.
+  await form.locator('[data-test="slot"]').click()
+  const sheet = visible(page, '.van-popup')
+  const days = sheet.locator('.day:not(.day--off)')
+  await expect(days.first()).toBeVisible()
+  for (let i = 0, n = await days.count(); i < n; i++) {
+    await days.nth(i).click()
+    const free = sheet.locator('.slot:not(.slot--booked)')
+    if ((await free.count()) > 0) {
+      await free.first().click()
+      break
+    }
+  }
+  await page.locator('[data-test="schedule-ok"]').click()
+  const slot = (await form.locator('[data-test="slot"] .row__value').innerText()).trim()
+  const [, start] = /(\d{2}:\d{2})-\d{2}:\d{2}/.exec(slot) ?? []
+  expect(start, slot).toBeTruthy()
+
+  // Two hours from the slot's start.
+  await form.locator('[data-test="time"]').click()
+  const columns = visible(page, '[data-test="time-picker"]').locator('.van-picker-column')
+  const half = start.endsWith(':30') ? 1 : 0
+  await columns.nth(1).locator('.van-picker-column__item').nth(half).click()
+  await columns.nth(3).locator('.van-picker-column__item').nth(2).click()
+  await columns.nth(4).locator('.van-picker-column__item').nth(half).click()
+  await visible(page, '[data-test="time-picker"]').locator('.van-picker__confirm').click()
+  await expect(form.locator('[data-test="time"]')).toContainText(`${start}-`)
+  await expect(form.locator('[data-test="duration"]')).toHaveText('2 小时')
+
+  await form.locator('[data-test="people"]').click()
+  const people = visible(page, '[data-test="people-picker"]')
+  await people.locator('.van-picker-column__item', { hasText: '2人' }).click()
+  await people.locator('.van-picker__confirm').click()
+  await expect(form.locator('[data-test="people"]')).toContainText('2人')
+
+  await form.locator('[data-test="place"]').click()
+  await sandboxChoose(page, '武康路', false)
+  await expect(form.locator('[data-test="place"]')).toContainText('武康路')
+
+  await form.locator('[data-test="coupon"]').click()
+  const coupons = visible(page, '.van-popup').locator('[data-test="coupon-item"]')
+  await expect(coupons.first()).toBeVisible()
+  // Unselect the preselected coupon, then take it again.
+  await coupons.first().click()
+  await coupons.first().click()
+  await page.locator('[data-test="coupon-ok"]').click()
+  await expect(form.locator('[data-test="coupon"]')).toContainText('元优惠券')
+
+  await form.locator('.pay', { hasText: pay }).click()
+  await form.locator('[data-test="agreement"] [role="checkbox"]').click()
+  await form.locator('[data-test="book"]').click()
+  const bill = page.locator('[data-test="bill"]')
+  await expect(bill).toBeVisible()
+  await expect(bill).toContainText('新增拍摄人数 (1人)')
+  const total = (await bill.locator('[data-test="bill-total"]').innerText()).trim()
+  expect(total).toMatch(/^￥\d+\.\d{2}$/)
+  return { slot, total }
+}
+
+/** The customer's orders that were not there before. */
+async function newOrders(request: APIRequestContext, before: Set<number>): Promise<Json[]> {
+  const { orders } = await standinState(request, CUSTOMER)
+  return orders.filter((o: Json) => !before.has(o.id))
+}
+
+async function orderIds(request: APIRequestContext): Promise<Set<number>> {
+  return new Set((await standinState(request, CUSTOMER)).orders.map((o: Json) => o.id))
+}
+
+async function expectBookedSlot(request: APIRequestContext, slot: string): Promise<void> {
+  const [, date, start, end] = /^(\S+) (\d{2}:\d{2})-(\d{2}:\d{2})$/.exec(slot) ?? []
+  const slots = await providerSlots(request, PROVIDER)
+  expect(slots.find((s: Json) => s.date === date && s.start === start && s.end === end)).toMatchObject({ status: 1, held_by: 0 })
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetStandin(page)
+})
+
+test('a customer logs in by SMS code, books a slot and pays it by WeChat Pay', async ({ page }) => {
+  await loginBySms(page, CUSTOMER)
+  const before = await orderIds(page.request)
+  const { slot, total } = await fillBooking(page, '微信支付')
+  await page.locator('[data-test="bill-ok"]').click()
+  await sandboxChoose(page, '模拟成功')
+  await expect(page).toHaveURL(new RegExp(`#${ORDER_LIST}$`))
+
+  const orders = await newOrders(page.request, before)
+  expect(orders).toHaveLength(1)
+  expect(orders[0]).toMatchObject({ status: 2, pay_method: '微信支付', person_count: 2, hours: 2, addr: '武康路', amount: total.slice(1) })
+  await expectBookedSlot(page.request, slot)
+})
+
+test('a booking paid in the Alipay mini program comes back through the return address', async ({ page }) => {
+  await loginBySms(page, CUSTOMER)
+  const before = await orderIds(page.request)
+  const { slot } = await fillBooking(page, '支付宝支付')
+  await page.locator('[data-test="bill-ok"]').click()
+  await sandboxChoose(page, '模拟支付成功')
+  // The app opens again at its address with the result as launch arguments.
+  await expect(page).toHaveURL(/\?code=success&from=mirvo%3A%2F%2Fsdk%2Fbackfromalipay%2F&t=\d+#/)
+  await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`#${ORDER_LIST}$`))
+  expect(await stored(page, 'backfromalipay')).toBe(0)
+
+  const orders = await newOrders(page.request, before)
+  expect(orders).toHaveLength(1)
+  expect(orders[0]).toMatchObject({ status: 2, pay_method: '支付宝支付' })
+  await expectBookedSlot(page.request, slot)
+})
+
+test('a double tap on "确定" creates one order', async ({ page }) => {
+  await loginBySms(page, CUSTOMER)
+  const before = await orderIds(page.request)
+  await fillBooking(page, '微信支付')
+  const submits: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/member/order/submit')) submits.push(request.url())
+  })
+  await page.locator('[data-test="bill-ok"]').evaluate((button: HTMLElement) => {
+    button.click()
+    button.click()
+  })
+  await sandboxChoose(page, '取消')
+  await expect(page.locator('.van-toast', { hasText: '支付失败' })).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`#${ORDER_LIST}$`))
+
+  expect(submits).toHaveLength(1)
+  const orders = await newOrders(page.request, before)
+  expect(orders).toHaveLength(1)
+  expect(orders[0].status).toBe(1)
+})
+
+test('one-tap login proves the number through the sandbox step', async ({ page }) => {
+  await page.goto('/#/pages/login/login')
+  await page.locator('[data-test="tick"] [role="checkbox"]').click()
+  await page.locator('[data-test="one-tap"]').click()
+  await sandboxChoose(page, '本机号码一键登录', false)
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  await expect.poll(() => stored(page, 'userInfo')).toMatchObject({ phone: CUSTOMER })
+  expect(await stored(page, 'system')).toBe(1)
+  expect(await stored(page, 'registrationID')).toMatch(/^M_\d+$/)
+})
+
+test('the agreement page shows the server\'s text without running its markup', async ({ page }) => {
+  await page.route('**/member/proto?**', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 200, message: '', data: '<h3>支付协议</h3><p>第一条</p><img src="x" onerror="window.__ran=1"><script>window.__ran=1</script>' }),
+    }),
+  )
+  await page.goto(`/#/pages/agreement/agreement?title=${encodeURIComponent('支付协议')}`)
+  const body = page.locator('[data-test="content"]')
+  await expect(body).toContainText('第一条')
+  await expect(body.locator('script, [onerror]')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+})
