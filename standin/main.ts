@@ -1,6 +1,6 @@
 // The stand-in server: plays the maker's server for `npm start` and the end-to-end tests.
-//   PORT (default 8080), STANDIN_TEST=1 (test hooks), STANDIN_TRUST_ONE_TAP=1 (one-tap login
-//   outside test mode), STANDIN_IM_SECRET, STANDIN_UPLOAD_DIR.
+//   PORT (default 8080), STANDIN_TEST=1 (test hooks), STANDIN_TRUST_ONE_TAP=0 (turns the
+//   sandbox one-tap step off), STANDIN_IM_SECRET, STANDIN_UPLOAD_DIR.
 import { existsSync, mkdirSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
@@ -88,7 +88,8 @@ function startFromCli(): void {
   const testMode = process.env.STANDIN_TEST === '1'
   const { app } = createStandin({
     testMode,
-    trustOneTap: testMode || process.env.STANDIN_TRUST_ONE_TAP === '1',
+    // The sandbox one-tap step, like the sandbox payments, is on in every mode unless turned off.
+    trustOneTap: process.env.STANDIN_TRUST_ONE_TAP !== '0',
     imSecret: process.env.STANDIN_IM_SECRET || undefined,
     uploadDir: process.env.STANDIN_UPLOAD_DIR || undefined,
   })

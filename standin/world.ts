@@ -22,7 +22,7 @@ export interface StandinOptions {
   timeoutMs?: number
   /** Session length. */
   tokenDays?: number
-  /** Accept the one-tap login's phone number without a carrier check (the stand-in's sandbox). */
+  /** Serve the sandbox one-tap step ("/sandbox/phone_login"), which issues the single-use tokens that "/member/phoneLogin" requires. */
   trustOneTap?: boolean
   /** Key of the IM user signatures. */
   imSecret?: string
