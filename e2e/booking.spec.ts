@@ -1,24 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, resetStandin, stored } from './fixtures'
+import { test, expect, envelope, loginBySms, resetStandin, sandboxChoose, standinState, stored, visible, type Json } from './fixtures'
 
 const CUSTOMER = '13800000002'
 // A provider booked in normal mode (slots, start and end, people, coupons).
 const PROVIDER = 10005
 const CONFIRM = '/pages/componentA/order_confirm/order_confirm'
 const ORDER_LIST = '/pages/componentA/order/order'
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Json = any
-
-async function envelope(res: Awaited<ReturnType<APIRequestContext['get']>>): Promise<Json> {
-  expect(res.ok()).toBe(true)
-  const body: Json = await res.json()
-  expect(body.code, body.message).toBe(200)
-  return body.data
-}
-
-const standinState = async (request: APIRequestContext, phone: string): Promise<Json> =>
-  envelope(await request.get(`/__standin/state?phone=${phone}`))
 
 /** The provider's slots, through the account behind it. */
 async function providerSlots(request: APIRequestContext, providerId: number): Promise<Json[]> {
@@ -28,27 +15,6 @@ async function providerSlots(request: APIRequestContext, providerId: number): Pr
 }
 
 const confirmPage = (page: Page) => page.locator(`[data-route="${CONFIRM}"]`)
-const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`)
-
-async function sandboxChoose(page: Page, label: string, exact = true): Promise<void> {
-  const sheet = page.locator('.sandbox-sheet')
-  await expect(sheet).toContainText('沙箱')
-  await sheet.getByRole('button', { name: label, exact }).click()
-}
-
-async function loginBySms(page: Page, phone: string): Promise<void> {
-  await page.goto('/#/pages/login/login')
-  await page.locator('[data-test="tick"] [role="checkbox"]').click()
-  await page.locator('[data-test="sms-open"]').click()
-  await page.locator('[data-test="phone"]').fill(phone)
-  await page.locator('[data-test="get-code"]').click()
-  await expect(page.locator('[data-test="code"]')).toBeVisible()
-  const { code } = await envelope(await page.request.get(`/__standin/sms?phone=${phone}`))
-  await page.locator('[data-test="code"]').fill(code)
-  await page.locator('[data-test="sms-login"]').click()
-  await expect(page).toHaveURL(/#\/pages\/index\/index/)
-  expect(await stored(page, 'userToken')).toEqual(expect.any(String))
-}
 
 interface Booked {
   /** "YYYY-MM-DD HH:MM-HH:MM" of the chosen slot. */

@@ -1,28 +1,10 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, resetStandin } from './fixtures'
+import { test, expect, envelope, loginBySms, resetStandin, sandboxChoose, smsCode, standinState, visible, type Json } from './fixtures'
 
 const CUSTOMER = '13800000002'
 // The demo account: a customer that is also provider 10001.
 const DEMO = '13800000001'
 const ORDER_LIST = '/pages/componentA/order/order'
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Json = any
-
-async function envelope(res: Awaited<ReturnType<APIRequestContext['get']>>): Promise<Json> {
-  expect(res.ok()).toBe(true)
-  const body: Json = await res.json()
-  expect(body.code, body.message).toBe(200)
-  return body.data
-}
-
-async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
-  return (await envelope(await request.get(`/__standin/sms?phone=${phone}`))).code
-}
-
-async function standinState(request: APIRequestContext, phone: string): Promise<Json> {
-  return envelope(await request.get(`/__standin/state?phone=${phone}`))
-}
 
 async function apiLogin(request: APIRequestContext, phone: string): Promise<string> {
   await envelope(await request.get(`/member/login/code?phone=${phone}`))
@@ -32,14 +14,7 @@ async function apiLogin(request: APIRequestContext, phone: string): Promise<stri
 
 /** Logs in on the login page with an SMS code read from the stand-in, then opens the order tab. */
 async function loginAndOpenOrders(page: Page, phone: string): Promise<void> {
-  await page.goto('/#/pages/login/login')
-  await page.getByRole('checkbox').click()
-  await page.locator('[data-test="sms-open"]').click()
-  await page.locator('[data-test="phone"]').fill(phone)
-  await page.locator('[data-test="get-code"]').click()
-  await page.locator('[data-test="code"]').fill(await smsCode(page.request, phone))
-  await page.locator('[data-test="sms-login"]').click()
-  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  await loginBySms(page, phone)
   await page.locator('[data-tab="订单"]').click()
   await expect(page).toHaveURL(new RegExp(`#${ORDER_LIST}$`))
 }
@@ -47,13 +22,6 @@ async function loginAndOpenOrders(page: Page, phone: string): Promise<void> {
 const listPage = (page: Page) => page.locator(`[data-route="${ORDER_LIST}"]`)
 const card = (page: Page, sn: string) => listPage(page).locator('[data-test="order"]', { hasText: sn })
 const tab = (page: Page, name: string) => listPage(page).locator('.van-tab', { hasText: name })
-const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`)
-
-async function sandboxChoose(page: Page, label: string): Promise<void> {
-  const sheet = page.locator('.sandbox-sheet')
-  await expect(sheet).toContainText('沙箱')
-  await sheet.getByRole('button', { name: label }).click()
-}
 
 /** Books and pays (sandbox WeChat Pay) a free slot of provider 10001 for `token`, as order confirmation would. */
 async function bookPaidOrder(request: APIRequestContext, token: string): Promise<{ id: number; sn: string; start: string }> {

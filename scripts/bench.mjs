@@ -142,24 +142,21 @@ async function longestTask(browser, base) {
   })
   // Only the top-level task events: finer categories slow the page down themselves.
   await browser.startTracing(page, { categories: ['toplevel'] })
-  // Scroll on steadily, as a reader flicking through the feed does (about one
-  // screen a second); the feed asks for the next page as the bottom comes near.
-  const done = await page.evaluate(
-    ({ cards, timeout }) =>
-      new Promise((resolve) => {
-        const el = document.querySelector('.home__scroll')
-        const started = performance.now()
-        const step = () => {
-          const count = document.querySelectorAll('.home .masonry__cell').length
-          if (count >= cards) return resolve(true)
-          if (performance.now() - started > timeout) return resolve(false)
-          el.scrollTop += 16
-          requestAnimationFrame(step)
-        }
-        requestAnimationFrame(step)
-      }),
-    { cards: CARDS, timeout: 180000 },
-  )
+  // Swipe up through the feed with a finger, as a reader does (the browser
+  // scrolls on its compositor); the feed asks for the next page as the bottom
+  // comes near.
+  const started = Date.now()
+  let done = false
+  while (!done && Date.now() - started < 180000) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: 640,
+      yDistance: -1600,
+      speed: 1600,
+      gestureSourceType: 'touch',
+    })
+    done = (await page.evaluate(countCards)) >= CARDS
+  }
   if (!done) throw new Error(`the feed did not reach ${CARDS} cards in 3 minutes`)
   await page.waitForTimeout(500)
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'))

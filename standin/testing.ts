@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll } from 'vitest'
 import { createStandin, type Standin } from './main'
+import { DEMO_PHONES } from './seed'
 import type { StandinOptions } from './world'
 
 /** 10:00 local time on a fixed day, so seeded dates never depend on the hour a test runs. */
@@ -73,4 +74,11 @@ export function testServer(options: StandinOptions = {}): TestServer {
       return reply.data.token
     },
   }
+}
+
+/** A fresh server with the demo account logged in on both its sides. */
+export async function demoSides(): Promise<{ s: TestServer; customer: string; provider: string }> {
+  const s = testServer()
+  const customer = await s.login(DEMO_PHONES.providerCustomer)
+  return { s, customer, provider: await s.switchToProvider(customer) }
 }

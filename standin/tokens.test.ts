@@ -1,16 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PHONES } from './seed'
-import { FIXED_NOW, testServer, type TestServer } from './testing'
+import { FIXED_NOW, demoSides, type TestServer } from './testing'
 
 let s: TestServer
 let customer: string
 let provider: string
 
 beforeEach(async () => {
-  s = testServer()
-  customer = await s.login(DEMO_PHONES.providerCustomer)
-  provider = await s.switchToProvider(customer)
+  ;({ s, customer, provider } = await demoSides())
 })
 
 describe('tokens by side', () => {

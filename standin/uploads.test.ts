@@ -3,16 +3,14 @@ import { randomBytes } from 'node:crypto'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { encodePng } from './png'
 import { DEMO_PHONES } from './seed'
-import { testServer, type TestServer } from './testing'
+import { demoSides, type TestServer } from './testing'
 
 let s: TestServer
 let customer: string
 let provider: string
 
 beforeEach(async () => {
-  s = testServer()
-  customer = await s.login(DEMO_PHONES.providerCustomer)
-  provider = await s.switchToProvider(customer)
+  ;({ s, customer, provider } = await demoSides())
 })
 
 const png = () => encodePng(2, 2, 3, new Uint8Array(12).fill(200))

@@ -3,10 +3,9 @@
 // query string and JSON body exactly as the server receives them.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { http, setupHttp } from './http'
 import { customerApi as c } from './customer'
 import { providerApi as p } from './provider'
-import { startRecorder, type Recorder } from './testing'
+import { startClientRecorder, type Recorder } from './testing'
 
 // The page stack (and the controls it draws) stays out of the node environment.
 vi.mock('@/platform/nav', () => ({ redirectTo: vi.fn(async () => undefined) }))
@@ -15,9 +14,7 @@ import type { orderBillBody, worksPublishBody, worksRepublishBody } from './type
 let server: Recorder
 
 beforeAll(async () => {
-  server = await startRecorder()
-  setupHttp()
-  http.defaults.baseURL = server.url
+  server = await startClientRecorder()
 })
 afterAll(() => server.close())
 beforeEach(() => setActivePinia(createPinia()))

@@ -4,9 +4,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import { redirectTo } from '@/platform/nav'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { useAppStore } from '@/store/app'
-import { buildUrlParam, http, setupHttp } from './http'
+import { buildUrlParam } from './http'
 import { customerApi } from './customer'
-import { startRecorder, type Recorder } from './testing'
+import { startClientRecorder, type Recorder } from './testing'
 import { isOk } from './types'
 
 vi.mock('@/platform/nav', () => ({ redirectTo: vi.fn(async () => undefined) }))
@@ -14,9 +14,7 @@ vi.mock('@/platform/nav', () => ({ redirectTo: vi.fn(async () => undefined) }))
 let server: Recorder
 
 beforeAll(async () => {
-  server = await startRecorder()
-  setupHttp()
-  http.defaults.baseURL = server.url
+  server = await startClientRecorder()
 })
 afterAll(() => server.close())
 beforeEach(() => vi.mocked(redirectTo).mockClear())

@@ -2,6 +2,7 @@
 // each request as the server receives it and answers as the test says.
 import { createServer, type IncomingHttpHeaders } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { http, setupHttp } from './http'
 
 export interface ReceivedRequest {
   method: string
@@ -53,3 +54,11 @@ export async function startRecorder(respond: Responder = () => ({ body: { code: 
 }
 
 export type Recorder = Awaited<ReturnType<typeof startRecorder>>
+
+/** A recorder with the catalogues' client, interceptors installed, sending to it. */
+export async function startClientRecorder(respond?: Responder): Promise<Recorder> {
+  const server = await startRecorder(respond)
+  setupHttp()
+  http.defaults.baseURL = server.url
+  return server
+}

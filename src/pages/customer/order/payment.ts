@@ -3,13 +3,14 @@
 // from the launch arguments when the page shows again.
 import { alipayAppId } from '@/config'
 import { customerApi } from '@/api/customer'
-import { isOk, type numeric, type paymentDescriptor } from '@/api/types'
+import { callApi } from '@/api/call'
+import type { numeric, paymentDescriptor } from '@/api/types'
 import { alipay } from '@/platform/alipay'
 import { isRoute, redirectTo } from '@/platform/nav'
 import { payment } from '@/platform/payment'
 import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
-import { toast, ui } from '@/platform/ui'
+import { toast } from '@/platform/ui'
 
 /** 1 WeChat Pay, 2 balance (never accepted), 3 Alipay. */
 export type PayMode = 1 | 2 | 3
@@ -112,21 +113,8 @@ export interface SubmitPayOptions {
 export type PayOutcome = 'refused' | 'paid' | 'failed' | 'alipay' | 'unavailable'
 
 async function descriptorFor(id: numeric, platform: 'wxapp' | 'alipay', loading: boolean): Promise<paymentDescriptor | null> {
-  if (loading) ui.showLoading()
-  let res
-  try {
-    res = await customerApi.wxpay({ id, platform })
-  } catch {
-    return null
-  } finally {
-    if (loading) ui.hideLoading()
-  }
-  // No reply: the login-expired modal has taken over.
+  const res = await callApi(() => customerApi.wxpay({ id, platform }), { loading })
   if (!res) return null
-  if (!isOk(res)) {
-    toast(res.message)
-    return null
-  }
   return res.data && typeof res.data === 'object' ? res.data : {}
 }
 
