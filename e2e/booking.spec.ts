@@ -6,6 +6,7 @@ const CUSTOMER = '13800000002'
 const PROVIDER = 10005
 const CONFIRM = '/pages/componentA/order_confirm/order_confirm'
 const ORDER_LIST = '/pages/componentA/order/order'
+const WORKS = '/pages/componentA/workdetails/workdetails'
 
 /** The provider's slots, through the account behind it. */
 async function providerSlots(request: APIRequestContext, providerId: number): Promise<Json[]> {
@@ -29,11 +30,11 @@ interface Booked {
  */
 async function fillBooking(page: Page, pay: '微信支付' | '支付宝支付'): Promise<Booked> {
   const works = await envelope(await page.request.get(`/member/mirvo/works?id=${PROVIDER}&page=1&limit=10`))
-  await page.goto(`/#/pages/componentA/workdetails/workdetails?id=${works[0].id}`)
+  await page.goto(`/#${WORKS}?id=${works[0].id}`)
   await page.getByText('约她拍照').click()
   await expect(page).toHaveURL(new RegExp(`#${CONFIRM}\\?`))
   const form = confirmPage(page)
-  await expect(form.locator('[data-test="mirvo"]')).toContainText(`ID ${PROVIDER}`)
+  await expect(form.locator('[data-test="mirvo"]')).toContainText(`：ID${PROVIDER}`)
 
   // A free slot: the first day that has one.
   await form.locator('[data-test="slot"]').click()
@@ -132,13 +133,21 @@ test('a booking paid in the Alipay mini program comes back through the return ad
   await loginBySms(page, CUSTOMER)
   const before = await orderIds(page.request)
   const { slot } = await fillBooking(page, '支付宝支付')
+  // A mark that only lives as long as this run of the app.
+  await page.evaluate(() => ((window as unknown as { __sameRun?: number }).__sameRun = 1))
   await page.locator('[data-test="bill-ok"]').click()
   await sandboxChoose(page, '模拟支付成功')
-  // The app opens again at its address with the result as launch arguments.
-  await expect(page).toHaveURL(/\?code=success&from=mirvo%3A%2F%2Fsdk%2Fbackfromalipay%2F&t=\d+#/)
+  // The return address reaches the running app as its launch arguments: the
+  // success shows over the page, whose bill is still open.
   await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
+  await expect(page.locator('[data-test="bill"]')).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`#${ORDER_LIST}$`))
   expect(await stored(page, 'backfromalipay')).toBe(0)
+  expect(await page.evaluate(() => (window as unknown as { __sameRun?: number }).__sameRun)).toBe(1)
+  // The stack survived: the works detail is still below, and back leads to it.
+  await expect(page.locator(`[data-route="${WORKS}"]`)).toHaveCount(1)
+  await page.goBack()
+  await expect(page).toHaveURL(new RegExp(`#${WORKS}\\?`))
 
   const orders = await newOrders(page.request, before)
   expect(orders).toHaveLength(1)

@@ -82,7 +82,8 @@ function photoPath(workId: number, n: number): string {
 }
 
 function buildWorks(state: State, rng: Rng, provider: Provider, count: number, now: number, travel: boolean): void {
-  const places = HOTPLACES.filter((p) => p.city_id === provider.city_id && p.name !== '其他')
+  // Only zone providers take places in the theme park.
+  const places = HOTPLACES.filter((p) => p.city_id === provider.city_id && p.name !== '其他' && p.id !== ZONE_PLACE)
   for (let i = 0; i < count; i++) {
     const id = nextId(state, 'work')
     const place = provider.is_disney && i < 2 ? HOTPLACES.find((p) => p.id === ZONE_PLACE)! : rng.pick(places)

@@ -39,6 +39,8 @@ export interface InstalledCheck {
 export interface SystemService {
   getSystemInfo(): SystemInfo
   getLaunchOptions(): LaunchOptions
+  /** Forgets the arguments of the last opening once they are acted on, so a later show does not act again. */
+  clearLaunchArguments(): void
   /** Runs on every show (the app comes to the foreground). */
   onAppShow(listener: (options: LaunchOptions) => void): void
   onAppHide(listener: () => void): void

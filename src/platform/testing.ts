@@ -98,6 +98,7 @@ export function createFakeSystem(info: Partial<SystemInfo> = {}) {
   const system: SystemService = {
     getSystemInfo: () => structuredClone(fake.info),
     getLaunchOptions: () => fake.launch,
+    clearLaunchArguments: () => void (fake.launch = { ...fake.launch, arguments: '' }),
     onAppShow: (fn) => void showListeners.push(fn),
     onAppHide: (fn) => void hideListeners.push(fn),
     getNetworkType: async () => fake.network,

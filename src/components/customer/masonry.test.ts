@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import {
-  cellsInView,
   createMasonryQueue,
   createSizeCache,
   FALLBACK_SIZE,
@@ -155,17 +154,3 @@ describe('masonry queue', () => {
   })
 })
 
-describe('cells near the view', () => {
-  // four cells of 100 px: 0–100, 100–200, 200–300, 300–400
-  const column = [0, 100, 200, 300].map((top) => ({ top, height: 100 }))
-  it.each<[number, number, [number, number]]>([
-    [0, 50, [0, 0]],
-    [150, 250, [1, 2]],
-    [100, 100, [0, 1]], // touching edges count
-    [-500, -10, [0, -1]],
-    [450, 900, [4, 3]],
-    [-100, 1000, [0, 3]],
-  ])('from %i to %i: cells %o', (from, to, range) => {
-    expect(cellsInView(column, from, to)).toEqual(range)
-  })
-})

@@ -5,8 +5,8 @@
 // when its picture height is known, so a card never changes size after it
 // appears, and new items only ever go below the ones shown.
 //
-// The list renders one card per frame and reads its height in the next frame,
-// after the browser's own layout: no forced layout, and each frame does the
+// The list renders one card, lets the browser lay it out in its own frame and
+// reads the height in the next one: no forced layout, and each frame does the
 // work of a single card.
 
 export type Column = 0 | 1
@@ -88,11 +88,10 @@ export interface MasonryHost<T> {
   /** Sets the item's picture height (the card reads it). */
   setPictureHeight(item: T, height: number): void
   /**
-   * Appends the entry to the column, `top` px below the column's start, and
-   * resolves with its rendered height (including the space below it) once laid
-   * out; waits while the list is hidden.
+   * Appends the entry to the column and resolves with its rendered height
+   * (including the space below it) once laid out; waits while the list is hidden.
    */
-  place(entry: MasonryEntry<T>, column: Column, top: number): Promise<number>
+  place(entry: MasonryEntry<T>, column: Column): Promise<number>
   /** Empties both columns. */
   clear(): void
   status(status: 'loading' | 'start' | 'end'): void
@@ -104,36 +103,6 @@ export interface MasonryListApi<T> {
   render(list: readonly T[] | null | undefined, first?: boolean): void
   /** Empties both columns and reports the end of rendering. */
   clear(): void
-}
-
-/** A placed card's place in its column, px from the column's start. */
-export interface CellBox {
-  top: number
-  /** measured height including the space below; 0 while not measured */
-  height: number
-}
-
-/**
- * The cells of a column that lie in [from, to] (px from the column's start),
- * as the first and last index (last < first when none). Tops grow down the
- * column, so this is two binary searches.
- */
-export function cellsInView(cells: readonly CellBox[], from: number, to: number): [number, number] {
-  let lo = 0
-  let hi = cells.length
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1
-    if (cells[mid].top + cells[mid].height < from) lo = mid + 1
-    else hi = mid
-  }
-  const first = lo
-  hi = cells.length
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1
-    if (cells[mid].top <= to) lo = mid + 1
-    else hi = mid
-  }
-  return [first, lo - 1]
 }
 
 /** Pictures whose sizes are looked up ahead of the item being placed. */
@@ -174,7 +143,7 @@ export function createMasonryQueue<T>(host: MasonryHost<T>) {
       waiting.shift()
       host.setPictureHeight(item, pictureHeight(width, size))
       const col = shorterColumn(heights[0], heights[1])
-      const height = await host.place({ key: ++key, item }, col, heights[col])
+      const height = await host.place({ key: ++key, item }, col)
       if (gen !== generation) return
       heights[col] += height
     }

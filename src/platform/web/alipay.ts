@@ -1,6 +1,7 @@
 import type { AlipayService } from '../alipay'
 import { openSandboxSheet } from './sandboxSheet'
 import { sandboxPost } from './sandboxServer'
+import type { WebSystemService } from './system'
 
 export interface DeepLinkParts {
   appId: string
@@ -46,25 +47,16 @@ export function readDeepLink(link: string): DeepLinkParts {
   }
 }
 
-/**
- * The browser's form of the return address: the app's own address with the
- * result pairs as its launch arguments, the return address named after them
- * (so "backfromalipay" appears in the arguments) and a stamp that makes every
- * return a new one; the page route (hash) comes back unchanged.
- */
-export function webReturnUrl(app: { origin: string; pathname: string; hash: string }, result: string, returnAddress: string, stamp: number): string {
-  return `${app.origin}${app.pathname}?${result}&from=${encodeURIComponent(returnAddress)}&t=${stamp}${app.hash}`
-}
-
 type Result = { pairs: string; outcome: 'success' | 'fail' | 'cancel' } | null
 
 /**
  * Alipay in the browser. In the sandbox a sheet plays the mini program: the
  * picked outcome is settled on the stand-in server, then the app is opened
- * again at its return address, as Alipay would. Without the sandbox Alipay
- * cannot be opened.
+ * again at its return address with the result pairs, as Alipay would. The app
+ * keeps running (no reload), so the page stack and what the page holds stay.
+ * Without the sandbox Alipay cannot be opened.
  */
-export function createWebAlipay(sandbox: boolean): AlipayService {
+export function createWebAlipay(sandbox: boolean, system: Pick<WebSystemService, 'reopen'>): AlipayService {
   return {
     async openMiniProgram(deepLink) {
       if (!sandbox) throw new Error('Alipay is not available')
@@ -95,7 +87,8 @@ export function createWebAlipay(sandbox: boolean): AlipayService {
         // The app shows the reason as it comes, so it stays plain text.
         pairs = 'code=fail&msg=settle_refused'
       }
-      window.location.replace(webReturnUrl(window.location, pairs, link.returnAddress, Date.now()))
+      // Without a return address the mini program has nowhere to go back to.
+      if (link.returnAddress) system.reopen(`${link.returnAddress}?${pairs}`)
     },
   }
 }

@@ -24,16 +24,17 @@ function browserStorage() {
 
 /** Installs the browser implementations of every platform service. */
 export function installWebPlatform(): void {
+  const system = createWebSystem(sandbox)
   installPlatform({
     storage: browserStorage(),
     ui: createWebUi(),
-    system: createWebSystem(sandbox),
+    system,
     push: createWebPush(sandbox),
     wechat: createWebWechat(sandbox),
     permission: createWebPermission(),
     oneTap: createWebOneTap(sandbox),
     payment: createWebPayment(sandbox),
-    alipay: createWebAlipay(sandbox),
+    alipay: createWebAlipay(sandbox, system),
     location: createWebLocation(sandbox),
   })
 }

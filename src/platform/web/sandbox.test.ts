@@ -3,11 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import gcoord from 'gcoord'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { LocationError } from '../location'
-import { parseAlipayReturn } from '@/pages/customer/order/payment'
+import { alipayDeepLink, parseAlipayReturn } from '@/pages/customer/order/payment'
 import { openSandboxSheet } from './sandboxSheet'
 import { createWebPayment } from './payment'
 import { createWebLocation } from './location'
-import { webReturnUrl } from './alipay'
+import { createWebAlipay } from './alipay'
+import { createWebSystem } from './system'
 
 vi.mock('vant/es/popup/style/index', () => ({}))
 
@@ -100,13 +101,37 @@ describe('sandbox WeChat Pay', () => {
 })
 
 describe('the browser\'s Alipay return', () => {
+  const link = alipayDeepLink({ payment_id: 'PAY2', total_amount: '99.00' }, 'APP1')
+
   it.each([
-    ['code=success', { code: 'success' }],
-    ['code=fail&msg=settle_refused', { code: 'fail', reason: 'settle_refused' }],
-  ])('carries %s back as launch arguments the pages read', (pairs, expected) => {
-    const url = webReturnUrl({ origin: 'http://app.test', pathname: '/', hash: '#/pages/componentA/order_confirm/order_confirm?mirvo_id=8' }, pairs, 'mirvo://sdk/backfromalipay/', 7)
-    expect(url.startsWith(`http://app.test/?${pairs}&from=mirvo%3A%2F%2Fsdk%2Fbackfromalipay%2F&t=7#/pages/`)).toBe(true)
-    expect(parseAlipayReturn(url)).toEqual(expected)
+    ['settled', { code: 200, message: '', data: {} }, 'code=success', { code: 'success' }],
+    ['refused by the stand-in', { code: 400, message: '该支付单已处理', data: null }, 'code=fail&msg=settle_refused', { code: 'fail', reason: 'settle_refused' }],
+  ])('reopens the running app at the return address when the payment is %s', async (_name, reply, pairs, expected) => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(reply))))
+    const web = createWebSystem(true)
+    const shows: string[] = []
+    web.onAppShow((options) => shows.push(options.arguments))
+    const paying = createWebAlipay(true, web).openMiniProgram(link)
+    await shown()
+    button('模拟支付成功').click()
+    await paying
+    expect(shows).toEqual([`mirvo://sdk/backfromalipay/?${pairs}`])
+    expect(parseAlipayReturn(web.getLaunchOptions().arguments)).toEqual(expected)
+    web.clearLaunchArguments()
+    expect(web.getLaunchOptions().arguments).toBe('')
+  })
+
+  it('shows nothing when the customer leaves the mini program without a result', async () => {
+    const web = createWebSystem(true)
+    const before = web.getLaunchOptions().arguments
+    const shows = vi.fn()
+    web.onAppShow(shows)
+    const paying = createWebAlipay(true, web).openMiniProgram(link)
+    await shown()
+    sheet().querySelector<HTMLButtonElement>('.sandbox-sheet__cancel')!.click()
+    await paying
+    expect(shows).not.toHaveBeenCalled()
+    expect(web.getLaunchOptions().arguments).toBe(before)
   })
 })
 

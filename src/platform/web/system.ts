@@ -25,12 +25,17 @@ function readSafeAreaInsets(): SafeAreaInsets {
   return insets
 }
 
-function launchOptions(): LaunchOptions {
+/** The pairs of an address behind "?", before any page route ("#"). */
+function queryOf(address: string): Record<string, string> {
   const query: Record<string, string> = {}
-  new URLSearchParams(window.location.search).forEach((value, key) => {
-    query[key] = value
-  })
-  return { query, arguments: window.location.href }
+  const text = address.split('#')[0]
+  const q = text.indexOf('?')
+  if (q >= 0) {
+    new URLSearchParams(text.slice(q + 1)).forEach((value, key) => {
+      query[key] = value
+    })
+  }
+  return query
 }
 
 interface NetworkInformationLike {
@@ -38,12 +43,30 @@ interface NetworkInformationLike {
   effectiveType?: string
 }
 
+/** The browser's system service, with what only the browser's other services call. */
+export interface WebSystemService extends SystemService {
+  /**
+   * The app is opened again at an address while it runs (the sandbox's return
+   * from another app): the address becomes the launch arguments and the app shows.
+   */
+  reopen(address: string): void
+}
+
 /**
  * The browser's system service. In the sandbox the "phone" has every other app
  * installed, and an address for another app (a map app's scheme) opens a
  * sandbox sheet that shows it instead of leaving the page.
  */
-export function createWebSystem(sandbox = false): SystemService {
+export function createWebSystem(sandbox = false): WebSystemService {
+  // Kept here rather than read from the address: a return from another app
+  // arrives while the app runs, and a return once acted on is cleared.
+  let launch: LaunchOptions = { query: queryOf(window.location.href), arguments: window.location.href }
+  const showListeners: ((options: LaunchOptions) => void)[] = []
+  const current = (): LaunchOptions => ({ query: { ...launch.query }, arguments: launch.arguments })
+  const fireShow = () => showListeners.forEach((listener) => listener(current()))
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') fireShow()
+  })
   return {
     getSystemInfo(): SystemInfo {
       const ua = navigator.userAgent
@@ -58,11 +81,16 @@ export function createWebSystem(sandbox = false): SystemService {
         system: (ua.match(/(Android [\d.]+|OS [\d_]+)/)?.[1] ?? 'web').replace(/_/g, '.'),
       }
     },
-    getLaunchOptions: launchOptions,
+    getLaunchOptions: current,
+    clearLaunchArguments() {
+      launch = { ...launch, arguments: '' }
+    },
+    reopen(address) {
+      launch = { query: queryOf(address), arguments: address }
+      fireShow()
+    },
     onAppShow(listener) {
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') listener(launchOptions())
-      })
+      showListeners.push(listener)
     },
     onAppHide(listener) {
       document.addEventListener('visibilitychange', () => {

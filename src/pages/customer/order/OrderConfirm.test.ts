@@ -100,16 +100,31 @@ describe('opening', () => {
     expect(text(wrapper, 'slot')).toContain('2025-01-07 10:00-18:00')
     expect(text(wrapper, 'price')).toBe('￥199.00/小时')
     expect(text(wrapper, 'coupon')).toContain('30元优惠券')
-    expect(wrapper.text()).toContain('上海：ID 8')
+    expect(wrapper.get('[data-test="mirvo"]').text()).toContain('上海：ID8')
     expect(wrapper.text()).toContain('单反 / 无人机')
     expect(top().route).toBe(ROUTE)
   })
 
-  it('sends a visitor without a session to the login page', async () => {
+  it('sends a visitor without a session to the login page, and asks underneath only what needs no session', async () => {
     installFakes()
     setActivePinia(createPinia())
     await open()
     expect(top().route).toBe('/pages/login/login')
+    expect(api.mirvoIndex).toHaveBeenCalled()
+    expect(api.mirvoSlots).toHaveBeenCalled()
+    expect(api.traffic).toHaveBeenCalled()
+    // Without a token the coupons would be refused and the login-expired modal would cover the login page.
+    expect(api.allCoupons).not.toHaveBeenCalled()
+  })
+
+  it('closes the slot popup with its own "取消", keeping the chosen slot', async () => {
+    const wrapper = await open()
+    await tap(wrapper, 'slot')
+    const buttons = wrapper.findAll('.sheet .van-button').map((b) => b.text())
+    expect(buttons).toEqual(expect.arrayContaining(['取消', '确定']))
+    await tap(wrapper, 'schedule-cancel')
+    expect(wrapper.findAllComponents({ name: 'van-popup' })[0].props('show')).toBe(false)
+    expect(text(wrapper, 'slot')).toContain('2025-01-07 10:00-18:00')
   })
 
   it('books an exempt provider from its id alone: place, one hour and payment', async () => {
@@ -259,6 +274,18 @@ describe('the theme park', () => {
     await flushPromises()
     await settle()
     expect(top().fullPath).toBe('/pages/componentA/zone/zone?id=1')
+  })
+
+  it.each([
+    ['a zone provider takes the park price', 1, '￥299.00/小时', '每增加一人，增加60元/时'],
+    ['a provider outside the zone keeps its price', 0, '￥199.00/小时', '每增加一人，增加30元/时'],
+  ])('applies the place rule to a park place from the work: %s', async (_name, zone, price, people) => {
+    api.mirvoIndex.mockResolvedValue(ok(provider({ is_disney: zone })))
+    const wrapper = await open(worksOrderUrl({ mirvo_id: 8, cateid: 2, lat: park.latitude, lng: park.longitude, addr: park.name, is_disney: 1 }, selection))
+    expect(api.mirvoSlots).toHaveBeenCalledWith({ id: '8', is_disney: 0 })
+    expect(text(wrapper, 'price')).toBe(price)
+    await tap(wrapper, 'people')
+    expect(picker(wrapper, 'people-picker').props('title')).toBe(people)
   })
 
   it('offers the system settings when the place picker is refused the location', async () => {

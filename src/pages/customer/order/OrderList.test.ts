@@ -174,6 +174,26 @@ describe('order list', () => {
   })
 
   it.each([
+    ['a cancel', { status: 1 }, '取消订单', '真的不拍了吗？', 'orderCancel', '取消成功'],
+    ['a rating', { status: 3 }, '去评价', '评价', 'orderEvaluate', '评价成功'],
+  ] as const)('leaves the success toast of %s up while the list reloads', async (_, fields, action, title, call, message) => {
+    const wrapper = await open([order(1, fields)], [order(1, fields)])
+    await tap(cards(wrapper)[0], action)
+    api[call].mockResolvedValueOnce(ok())
+    // One toast slot: a mask shown after the toast would replace it.
+    const events: string[] = []
+    const { service } = fakes.ui
+    const { showLoading, toast } = service
+    service.showLoading = (text) => (events.push('mask'), showLoading(text))
+    service.toast = (options) => (events.push('toast'), toast(options))
+    await modal(wrapper, title).get(`[data-test="${call === 'orderCancel' ? 'cancel' : 'confirm'}"]`).trigger('click')
+    await flushPromises()
+    expect(fakes.ui.lastToast).toBe(message)
+    expect(api.memberOrders).toHaveBeenCalledTimes(2)
+    expect(events.slice(events.indexOf('toast'))).toEqual(['toast'])
+  })
+
+  it.each([
     ['accepted', ok()],
     ['refused', refused('当前订单还不能完成拍摄')],
   ])('asks for consent after "完成拍摄" was %s, and reloads on the answer', async (_, reply) => {

@@ -105,6 +105,7 @@ describe('the return on show', () => {
     expect(readAlipayReturn(page)).toBeNull()
     expect(fakes.ui.toasts).toEqual([])
     expect(fakes.storage.get('backfromalipay')).toBe(flag)
+    expect(fakes.system.launch.arguments).toBe(`${RETURN}?code=success`)
   })
 
   it('keeps the order list on an extension success', () => {
@@ -134,6 +135,19 @@ describe('the return on show', () => {
     expect(readAlipayReturn('confirm')).toBeNull()
     expect(fakes.ui.toasts).toHaveLength(1)
     expect(fakes.storage.get('backfromalipay')).toBe(1)
+  })
+
+  it.each(['confirm', 'list'] as const)('on %s announces two returns that read alike, each after its own payment', (page) => {
+    returning(`${RETURN}?code=success`, 1)
+    expect(readAlipayReturn(page)).toEqual({ code: 'success' })
+    // The second payment is left by switching apps: nothing new to read.
+    fakes.storage.set('backfromalipay', 1)
+    expect(readAlipayReturn(page)).toBeNull()
+    // Then it comes back with the very same text as the first.
+    returning(`${RETURN}?code=success`, 1)
+    expect(readAlipayReturn(page)).toEqual({ code: 'success' })
+    expect(fakes.ui.toasts.map((t) => t.title)).toEqual(['支付成功', '支付成功'])
+    expect(fakes.system.launch.arguments).toBe('')
   })
 })
 

@@ -26,8 +26,6 @@ export const ORDER_LIST_ROUTE = '/pages/componentA/order/order'
 export const ALIPAY_RETURN_ADDRESS = 'mirvo://sdk/backfromalipay/'
 /** Storage: 0 nothing open, 1 an order payment open in Alipay, 2 an extension payment. */
 export const RETURN_FLAG_KEY = 'backfromalipay'
-/** Storage: the launch arguments of the last return read, so it is announced once. */
-export const RETURN_READ_KEY = 'alipayReturnRead'
 export type ReturnFlag = 1 | 2
 
 /** The method a pay row asks for: 1 and 3 are taken, anything else is refused with a toast. */
@@ -164,11 +162,10 @@ export function readAlipayReturn(page: ReturnReader): AlipayReturn | null {
   if (page === 'confirm' ? flag !== 1 || args === '' : flag !== 1 && flag !== 2) return null
   const result = parseAlipayReturn(args)
   if (!result) return null
-  // The arguments keep the last return until the app is opened again: a show
-  // after a later payment that was left by switching apps must not read it twice.
-  const key = launchText(args)
-  if (storage.get<unknown>(RETURN_READ_KEY) === key) return null
-  storage.set(RETURN_READ_KEY, key)
+  // A return is consumed: the arguments would otherwise keep it until the app
+  // is opened again, and a show after a later payment left by switching apps
+  // would read it twice. Two returns may read alike, so only clearing tells them apart.
+  system.clearLaunchArguments()
   storage.set(RETURN_FLAG_KEY, 0)
   if (result.code === 'success') {
     toast({ title: '支付成功', duration: TOAST_MS })
