@@ -4,12 +4,14 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { externalIconFont } from './scripts/externalIconFont.ts'
 
 const standinPort = process.env.STANDIN_PORT ?? '8080'
 
 export default defineConfig({
   plugins: [
     vue(),
+    externalIconFont(),
     // Vant on demand: components and the function APIs (showToast, showDialog, …)
     AutoImport({ resolvers: [VantResolver()], dts: 'src/auto-imports.d.ts' }),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
