@@ -3,39 +3,24 @@
 //   1. JS + CSS (gzip) that the home loads before its first screen
 //   2. the longest main-thread task while 300 cards are appended to the feed
 //   3. the home's cumulative layout shift while the feed arrives
-// Runs the built app (`vite build` first when dist/ is missing) on the
-// stand-in server, started here on a free port, in the system Chromium at
-// phone size (BENCH_URL names a server that is already running instead).
+// Builds the app and runs it on the stand-in server, started here on a free
+// port, in the system Chromium at phone size (BENCH_URL names a server that
+// is already running instead).
 // Exits with 1 when a figure misses its target.
-import { spawn, spawnSync, execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:net'
 import { gzipSync } from 'node:zlib'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+import { findChromium } from '../e2e/chromium.ts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const dist = join(root, 'dist')
 const CARDS = 300
 const PAGE_SIZE = 10
 /** CPU slowdown of the reference run: a mid-range phone is several times slower than this machine. */
 const PHONE_SLOWDOWN = 4
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
-
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('No Chromium found: install one or set CHROMIUM_PATH')
-}
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -208,9 +193,9 @@ async function layoutShift(browser, base) {
 }
 
 async function main() {
-  if (!existsSync(join(dist, 'index.html'))) {
-    console.log('dist/ is missing: vite build')
-    const built = spawnSync(join(root, 'node_modules/.bin/vite'), ['build'], { cwd: root, stdio: 'inherit' })
+  if (!process.env.BENCH_URL) {
+    // Always the current sources: a stale dist/ would measure old code.
+    const built = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
     if (built.status !== 0) process.exit(built.status ?? 1)
   }
   // BENCH_URL: measure against a server that is already running.
