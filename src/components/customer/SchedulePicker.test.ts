@@ -7,8 +7,6 @@ import ScheduleCalendar from './ScheduleCalendar.vue'
 
 const api = vi.hoisted(() => ({ weekDates: vi.fn(), getSlotDates: vi.fn() }))
 vi.mock('@/api/customer', () => ({ customerApi: api }))
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/calendar/style/index', () => ({}))
 
 const day = (date: string, times: ScheduleDay['times']): ScheduleDay => ({ date: date.slice(5), date_format: date, week: '周' + date.slice(-1), times })
 const free = (id: number, start = '10:00', end = '12:00') => ({ id, start, end, status: 0, is_disney: 0 })

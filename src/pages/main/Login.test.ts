@@ -17,8 +17,6 @@ await vi.hoisted(async () => {
 
 const api = vi.hoisted(() => ({ appPush: vi.fn(), phoneLogin: vi.fn(), memberCode: vi.fn(), memberLogin: vi.fn(), userInfo: vi.fn() }))
 vi.mock('@/api/customer', () => ({ customerApi: api }))
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
 
 enableAutoUnmount(afterEach)
 

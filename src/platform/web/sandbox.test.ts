@@ -10,7 +10,6 @@ import { createWebLocation } from './location'
 import { createWebAlipay } from './alipay'
 import { createWebSystem } from './system'
 
-vi.mock('vant/es/popup/style/index', () => ({}))
 
 let fakes: Fakes
 beforeEach(() => {

@@ -10,14 +10,6 @@ import Mirvo from './Mirvo.vue'
 
 const api = vi.hoisted(() => ({ mirvoIndex: vi.fn(), mirvoWorks: vi.fn(), weekDates: vi.fn(), getSlotDates: vi.fn(), worksCollect: vi.fn() }))
 vi.mock('@/api/customer', () => ({ customerApi: api }))
-vi.mock('vant/es/button/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/radio-group/style/index', () => ({}))
-vi.mock('vant/es/radio/style/index', () => ({}))
-vi.mock('vant/es/loading/style/index', () => ({}))
-vi.mock('vant/es/calendar/style/index', () => ({}))
-vi.mock('vant/es/image-preview/style/index', () => ({}))
 
 enableAutoUnmount(afterEach)
 

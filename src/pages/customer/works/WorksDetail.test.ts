@@ -10,15 +10,6 @@ import WorksDetail from './WorksDetail.vue'
 
 const api = vi.hoisted(() => ({ worksDetail: vi.fn(), worksCollect: vi.fn(), weekDates: vi.fn(), getSlotDates: vi.fn() }))
 vi.mock('@/api/customer', () => ({ customerApi: api }))
-vi.mock('vant/es/swipe/style/index', () => ({}))
-vi.mock('vant/es/swipe-item/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/radio-group/style/index', () => ({}))
-vi.mock('vant/es/radio/style/index', () => ({}))
-vi.mock('vant/es/calendar/style/index', () => ({}))
-vi.mock('vant/es/image-preview/style/index', () => ({}))
 
 enableAutoUnmount(afterEach)
 
