@@ -82,7 +82,7 @@ export const pageTable: readonly PageEntry[] = [
   customer('/pages/componentA/order/orderDetail', '用户端-订单详情', { page: 'OrderDetail' }),
   customer('/pages/componentA/news/index', '用户端-消息'),
   customer('/pages/componentA/news/list', '用户端-消息'),
-  customer('/pages/componentA/user/index', '用户端-我的'),
+  customer('/pages/componentA/user/index', '用户端-我的', { page: 'AccountCentre' }),
   customer('/pages/componentA/user/set', '用户端-我的设置'),
   customer('/pages/componentA/user/contactUs', '用户端-联系我们'),
   customer('/pages/componentA/user/about', '用户端-关于Mirvo'),
