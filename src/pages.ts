@@ -74,7 +74,7 @@ export const pageTable: readonly PageEntry[] = [
   customer('/pages/componentA/position/position_search', '用户端-筛选-定位2'),
   customer('/pages/componentA/more_citys/more_citys', '用户端-更多城市'),
   customer('/pages/componentA/search/search', '用户端-全局搜索'),
-  customer('/pages/componentA/user/authentication', '用户端-实名认证'),
+  customer('/pages/componentA/user/authentication', '用户端-实名认证', { page: 'Authentication' }),
   customer('/pages/componentA/mirvo/mirvo', '用户端-Mirvo主页', { page: 'Mirvo' }),
   customer('/pages/componentA/order_confirm/order_confirm', '下单', { page: 'OrderConfirm' }),
   customer('/pages/componentA/theme/list', '主题专区'),
