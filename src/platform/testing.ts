@@ -10,6 +10,7 @@ import { createPermissionRegistry } from './permission'
 import { OneTapError, type OneTapAuth, type OneTapLoginOptions, type OneTapService, type PhoneLoginResult } from './oneTap'
 import { PaymentError, type PaymentRequest, type PaymentService } from './payment'
 import type { AlipayService } from './alipay'
+import { MediaError, type ChooseImageOptions, type MediaService } from './media'
 import { LocationError, type LocationService, type PickedPlace, type Position, type PositionListener } from './location'
 
 interface Deferred<T> {
@@ -300,6 +301,23 @@ export function createFakeLocation() {
   return Object.assign(fake, { service: location })
 }
 
+/** Image choice: `next` is what the next choice answers, a list of files or an errMsg. */
+export function createFakeMedia() {
+  const fake = {
+    calls: [] as ChooseImageOptions[],
+    next: [new File([new Uint8Array([0xff, 0xd8, 0xff])], 'image.jpg', { type: 'image/jpeg' })] as File[] | string,
+  }
+  const media: MediaService = {
+    async chooseImage(options) {
+      fake.calls.push(options)
+      if (typeof fake.next === 'string') throw new MediaError(fake.next)
+      const files = fake.next.slice(0, options.count)
+      return { tempFiles: files, tempFilePaths: files.map((f, i) => `blob:fake/${i}/${f.name}`) }
+    },
+  }
+  return Object.assign(fake, { service: media })
+}
+
 /** Installs a fresh fake of every service and returns the handles. */
 export function installFakes(stored: Record<string, unknown> = {}) {
   const fakes = {
@@ -313,6 +331,7 @@ export function installFakes(stored: Record<string, unknown> = {}) {
     payment: createFakePayment(),
     alipay: createFakeAlipay(),
     location: createFakeLocation(),
+    media: createFakeMedia(),
   }
   installPlatform({
     storage: fakes.storage,
@@ -325,6 +344,7 @@ export function installFakes(stored: Record<string, unknown> = {}) {
     payment: fakes.payment.service,
     alipay: fakes.alipay.service,
     location: fakes.location.service,
+    media: fakes.media.service,
   })
   return fakes
 }

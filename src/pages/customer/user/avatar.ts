@@ -1,0 +1,42 @@
+// The avatar picker of the account centre and the settings: one picture,
+// cropped to 1000 × 1000, sent straight to the server with the customer token.
+import { parseUploadReply, uploadFile } from '@/api/upload'
+import { isOk } from '@/api/types'
+import { MediaError, media } from '@/platform/media'
+import { storage } from '@/platform/storage'
+import { toast } from '@/platform/ui'
+
+export const AVATAR_UPLOAD_PATH = '/member/upload/avatar'
+
+function errMsg(error: unknown): string {
+  if (error instanceof MediaError) return error.errMsg
+  return error instanceof Error ? error.message : String(error ?? '')
+}
+
+/** The address of the uploaded picture, or null (cancelled, failed: a failure has been toasted). */
+export async function chooseAndUploadAvatar(): Promise<string | null> {
+  let file: File | undefined
+  try {
+    const chosen = await media.chooseImage({ count: 1, crop: { width: 1000, height: 1000, quality: 100 } })
+    file = chosen.tempFiles[0]
+  } catch (error) {
+    if (!(error instanceof MediaError && error.cancelled)) toast(errMsg(error))
+    return null
+  }
+  if (!file) return null
+  let text: string
+  try {
+    const res = await uploadFile({ path: AVATAR_UPLOAD_PATH, file, name: 'file', token: String(storage.get('userToken') ?? '') })
+    text = res.data
+  } catch (error) {
+    toast(errMsg(error))
+    return null
+  }
+  const reply = parseUploadReply(text)
+  if (!reply) return null
+  if (!isOk(reply)) {
+    toast(reply.message)
+    return null
+  }
+  return typeof reply.data === 'string' && reply.data !== '' ? reply.data : null
+}

@@ -1,0 +1,14 @@
+/**
+ * Leading-edge throttle: the first call runs, and any call within `windowMs`
+ * of the last accepted one is dropped. `now` is injectable for tests.
+ */
+export function throttle<A extends unknown[]>(fn: (...args: A) => void, windowMs: number, now: () => number = Date.now) {
+  let last = -Infinity
+  return (...args: A): boolean => {
+    const t = now()
+    if (t - last < windowMs) return false
+    last = t
+    fn(...args)
+    return true
+  }
+}
