@@ -93,7 +93,7 @@ export const pageTable: readonly PageEntry[] = [
   customer('/pages/componentA/user/editName', '用户端-修改昵称'),
 
   provider('/componentB/homePage/index', 'Mirvo端-首页'),
-  provider('/componentB/homePage/editSchedule', 'Mirvo端-编辑档期'),
+  provider('/componentB/homePage/editSchedule', 'Mirvo端-编辑档期', { page: 'EditSchedule' }),
   provider('/componentB/news/index', 'Mirvo端-消息'),
   provider('/componentB/news/list', 'Mirvo端-消息'),
   provider('/componentB/order/index', 'Mirvo端-订单', { refresh: true }),
