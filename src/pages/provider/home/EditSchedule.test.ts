@@ -81,12 +81,16 @@ describe('slot editor', () => {
 
   it('deletes a free slot at once and reloads the day; a refusal shows the message and keeps the list', async () => {
     const wrapper = await open()
+    let reload!: (value: unknown) => void
     api.delSlot.mockResolvedValueOnce(ok())
-    api.getSlots.mockResolvedValueOnce(ok([slot(4, '11:00', '13:00'), ...daySlots.slice(1)]))
+    api.getSlots.mockReturnValueOnce(new Promise((resolve) => (reload = resolve)))
     await rows(wrapper)[0].find('[data-test="slot-delete"]').trigger('click')
     await flushPromises()
     expect(api.delSlot).toHaveBeenCalledWith(1)
-    expect(fakes.ui.toasts.map((t) => t.title)).toContain('删除成功')
+    // the reload puts up no mask, which would replace the toast
+    expect([fakes.ui.lastToast, fakes.ui.loading]).toEqual(['删除成功', null])
+    reload(ok([slot(4, '11:00', '13:00'), ...daySlots.slice(1)]))
+    await flushPromises()
     expect(rows(wrapper).map((r) => r.find('[data-test="slot-times"]').text())).toEqual(['11:00-13:00', '14:00-16:00', '18:00-21:00'])
 
     api.delSlot.mockResolvedValueOnce({ code: 400, message: '该档期已被预约，无法删除', data: null })
