@@ -8,7 +8,7 @@ import { isOk, type numeric, type slotOrder } from '@/api/types'
 import { location } from '@/platform/location'
 import { storage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
-import { todayShort } from '@/pages/provider/home/scheduleDates'
+import { todayShort } from './providerDates'
 
 const EARTH_RADIUS_KM = 6378.137
 /** The radius when the profile gives none. */

@@ -8,7 +8,6 @@ import { clearRegisteredPages, mountStack, registerPage, settle } from '@/platfo
 import type { slotOrder } from '@/api/types'
 import HomePage from './HomePage.vue'
 import { checkLateness, noticeText } from './lateness'
-import { lastSelectableDay, todayShort } from './scheduleDates'
 
 const api = vi.hoisted(() => ({ getInfo: vi.fn(), getSlots: vi.fn(), getSlotOrders: vi.fn(), getSlotDates: vi.fn(), orderArrive: vi.fn(), msgTotal: vi.fn() }))
 vi.mock('@/api/provider', () => ({ providerApi: api }))
@@ -54,11 +53,7 @@ async function open() {
   return wrapper
 }
 
-describe('provider home dates and lateness', () => {
-  it('builds today without a leading zero in the day and today + 30 days in full', () => {
-    expect([todayShort(new Date(NOW)), lastSelectableDay(new Date(NOW))]).toEqual(['2026-03-5', '2026-04-04'])
-  })
-
+describe('provider home lateness', () => {
   it.each([
     ['count 0', undefined, 0, false, 0],
     ['count 1, nothing stored', undefined, 1, true, 1],

@@ -1,4 +1,4 @@
-// The dates the provider's schedule pages build from the device clock.
+// The dates the provider side builds from the device clock.
 import dayjs from 'dayjs'
 
 /** Today as the provider side sends it from the clock: "YYYY-MM-D" (2026-03-5). */
