@@ -71,3 +71,23 @@ export async function loginBySms(page: Page, phone: string): Promise<void> {
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
   expect(await stored(page, 'userToken')).toEqual(expect.any(String))
 }
+
+/**
+ * A provider session for the account behind `phone`, as the role switch leaves it:
+ * both tokens, role 2, the phone number and the provider profile in storage.
+ * The page is left on the app at `route`.
+ */
+export async function loginAsProvider(page: Page, phone: string, route = '/componentB/homePage/index'): Promise<void> {
+  const { request } = page
+  await envelope(await request.get(`/member/login/code?phone=${phone}`))
+  const login = await envelope(await request.post('/member/login', { data: { couponid: 0, phone, code: await smsCode(request, phone) } }))
+  const switched = await envelope(await request.post('/member/switch/mirvo', { headers: { token: login.token }, data: {} }))
+  const profile = await envelope(await request.get(`/mv/info?phone=${phone}`, { headers: { token: switched.token } }))
+  const session = { userToken: login.token, mirvoToken: switched.token, system: 2, phoneNumber: phone, userInfo: profile }
+  // Storage belongs to the app's origin: set it on a page of the origin that runs no app code.
+  await page.goto('/__standin/state')
+  await page.evaluate((values) => {
+    for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, JSON.stringify(value))
+  }, session)
+  await page.goto(`/#${route}`)
+}

@@ -92,8 +92,8 @@ export const pageTable: readonly PageEntry[] = [
   customer('/pages/componentA/user/collect', '用户端-我的收藏'),
   customer('/pages/componentA/user/editName', '用户端-修改昵称', { page: 'EditName' }),
 
-  provider('/componentB/homePage/index', 'Mirvo端-首页'),
-  provider('/componentB/homePage/editSchedule', 'Mirvo端-编辑档期'),
+  provider('/componentB/homePage/index', 'Mirvo端-首页', { page: 'HomePage' }),
+  provider('/componentB/homePage/editSchedule', 'Mirvo端-编辑档期', { page: 'EditSchedule' }),
   provider('/componentB/news/index', 'Mirvo端-消息'),
   provider('/componentB/news/list', 'Mirvo端-消息'),
   provider('/componentB/order/index', 'Mirvo端-订单', { refresh: true }),

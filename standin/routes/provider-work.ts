@@ -61,7 +61,8 @@ export function providerWorkOps(o: Ops, world: World): void {
     const onGrid = (m: number | undefined) => m !== undefined && m % 30 === 0 && m >= 6 * 60 && m <= 22 * 60 + 30
     if (!onGrid(start) || !onGrid(end)) return fail(ctx.c, '档期时间有误')
     if (end! <= start! || Math.floor(end! / 60) - Math.floor(start! / 60) < 2) return fail(ctx.c, '每个档期至少要有2小时起')
-    if (localMs(date, start!) <= now) return fail(ctx.c, '最早只能设置两小时之后的档期')
+    // Customers need time to book and the provider to travel.
+    if (localMs(date, start!) < now + 2 * HOUR) return fail(ctx.c, '最早只能设置两小时之后的档期')
     const zone = toInt(body.is_disney) === 1 ? 1 : 0
     if (zone && !provider.is_disney) return fail(ctx.c, '您暂未开通迪士尼专区')
     const overlaps = state.slots.some((s) => {
