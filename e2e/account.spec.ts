@@ -91,10 +91,6 @@ test('a customer edits the profile, changes the avatar, authenticates and logs o
 })
 
 test('an entitled account switches to the provider side from "我的"', async ({ page }) => {
-  const warnings: string[] = []
-  page.on('console', (message) => {
-    if (message.type() === 'warning') warnings.push(message.text())
-  })
   await loginBySms(page, DEMO)
   await openAccount(page)
   const account = onPage(page, ACCOUNT)
@@ -116,6 +112,7 @@ test('an entitled account switches to the provider side from "我的"', async ({
   expect(await stored(page, 'secondGo')).toBe(true)
   await expect.poll(() => stored(page, 'registrationID')).toBe('P_10001')
   expect(await stored(page, 'userInfo')).toMatchObject({ id: 10001, nickname: 'Mirvo小满' })
-  // The provider pages are not part of this build yet: the relaunch there is refused.
-  await expect.poll(() => warnings.some((w) => w.includes('/componentB/homePage/index'))).toBe(true)
+  // The switch ends on the provider home, alone on the stack.
+  await expect(page).toHaveURL(/#\/componentB\/homePage\/index$/)
+  await expect(page.locator('[data-route]')).toHaveCount(1)
 })
