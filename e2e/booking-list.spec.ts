@@ -79,7 +79,7 @@ test('约拍: scroll the feed, narrow it with the filter, reset, and open a work
   await page.locator('[data-tab="约拍"]').click()
   await filter.locator('[data-test="filter-cancel"]').click()
   await expect(filter).toBeHidden()
-  await expect(list.locator('.booking__feed').getByText('加载中').or(list.locator('.card__amount').filter({ hasNotText: '99.00' }).first())).toBeVisible()
+  await expect(pictureCards(list).locator('.card__amount').filter({ hasNotText: '99.00' }).first()).toBeVisible()
   await scrollToEnd(list)
   expect(await pictureCards(list).count()).toBe(everything)
 

@@ -4,7 +4,7 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import { createPinia, setActivePinia } from 'pinia'
 import { Popup } from 'vant'
 import { installFakes, type Fakes } from '@/platform/testing'
-import { getCurrentPages } from '@/platform/nav'
+import { getCurrentPages, navigateBack } from '@/platform/nav'
 import { clearRegisteredPages, mountStack, registerPage, settle } from '@/platform/nav/testing'
 import FilterNew from '@/components/customer/FilterNew.vue'
 import Photographing from './Photographing.vue'
@@ -146,6 +146,20 @@ describe('booking list', () => {
     await wrapper.find('[data-tab="约拍"]').trigger('click')
     expect(shown()).toBe(false)
     await wrapper.find('[data-tab="约拍"]').trigger('click')
+    expect(shown()).toBe(true)
+  })
+  it('keeps the filter closed while a page covers the list, and brings it back after', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const wrapper = await open()
+    const shown = () => wrapper.findComponent(FilterNew).findComponent(Popup).props('show')
+    await wrapper.find('[data-test="city-chip"]').trigger('click')
+    await wrapper.find('.cities__locate').trigger('click')
+    await settle()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(top().route).toBe(CITY_PICKER)
+    expect(shown()).toBe(false)
+    await navigateBack(1)
+    await settle()
     expect(shown()).toBe(true)
   })
 })
