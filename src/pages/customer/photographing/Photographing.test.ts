@@ -84,6 +84,8 @@ describe('booking list', () => {
   it('a filter result starts a new run with its keys after the page\'s own', async () => {
     const wrapper = await open(`${ROUTE}?cityId=2&cityName=${encodeURIComponent('杭州')}`)
     expect(fakes.storage.get('cityId')).toBe('2')
+    // the filter is created after the launch city is stored
+    expect(api.getCategory).toHaveBeenCalledWith({ type: 2, cityid: '2' })
     api.worksCities.mockClear()
     wrapper.findComponent(FilterNew).vm.$emit('result', { target_lat: null, target_lng: null, addr: '', price: [99], devices: [], date: ['2026-06-10'], categorys: 3, hotplaces: [], mbtis: [], constellations: [] })
     await flushPromises()
@@ -125,6 +127,15 @@ describe('booking list', () => {
     expect(fakes.storage.get('cityName')).toBe('杭州')
     expect(wrapper.find('[data-test="city-chip"]').text()).toContain('杭州')
     expect(lastQuery(api.worksCities)).toMatchObject({ page: 1, id: '2', hotplaceid: 4 })
+    expect(wrapper.findComponent(Popup).props('show')).toBe(false)
+  })
+
+  it('a hot city reloads the options of the filter on the page, also for the current city', async () => {
+    const wrapper = await open()
+    await tapCity(wrapper, '上海')
+    await tapCity(wrapper, '杭州')
+    expect(api.getCategory.mock.calls.map(([q]) => q.cityid)).toEqual(['1', '1', '2'])
+    expect(api.worksCities).toHaveBeenCalledTimes(3)
   })
 
   it('"重新定位" opens the city picker for the current city', async () => {
