@@ -65,7 +65,7 @@ export const pageTable: readonly PageEntry[] = [
   main('/pages/h5/h5', 'h5', { page: 'H5' }),
 
   customer('/pages/componentA/home/banners', 'banner详情图', { page: 'Banners' }),
-  customer('/pages/componentA/photographing/photographing', '用户端-约拍'),
+  customer('/pages/componentA/photographing/photographing', '用户端-约拍', { page: 'Photographing' }),
   customer('/pages/componentA/zone/zone', '用户端-专区详情'),
   customer('/pages/componentA/workdetails/workdetails', '作品详情', { page: 'WorksDetail' }),
   customer('/pages/componentA/theme/theme', '拍摄主题'),
