@@ -71,3 +71,18 @@ export async function loginBySms(page: Page, phone: string): Promise<void> {
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
   expect(await stored(page, 'userToken')).toEqual(expect.any(String))
 }
+
+/** Opens a provider session for `phone` through the stand-in (customer login, then the switch) and stores it as the app does. */
+export async function loginAsProvider(page: Page, phone: string): Promise<void> {
+  const { request } = page
+  expect((await request.get(`/member/login/code?phone=${phone}`)).ok()).toBe(true)
+  const login = await envelope(await request.post('/member/login', { data: { phone, code: await smsCode(request, phone) } }))
+  const mirvo = await envelope(await request.post('/member/switch/mirvo', { headers: { token: login.token } }))
+  const profile = await envelope(await request.get('/mv/info', { headers: { token: mirvo.token } }))
+  // Storage is written on a page of the app's origin that is not the app, so the next goto starts it afresh.
+  await page.goto('/__standin/state')
+  await page.evaluate(
+    (values) => Object.entries(values).forEach(([key, value]) => window.localStorage.setItem(key, JSON.stringify(value))),
+    { userToken: login.token, mirvoToken: mirvo.token, phoneNumber: phone, system: 2, userInfo: profile },
+  )
+}

@@ -101,7 +101,7 @@ export const pageTable: readonly PageEntry[] = [
   provider('/componentB/user/index', 'Mirvo端-我的'),
   provider('/componentB/user/editName', 'Mirvo端-编辑昵称'),
   provider('/componentB/user/set', 'Mirvo端-我的设置'),
-  provider('/componentB/publish/index', 'Mirvo端-发布'),
+  provider('/componentB/publish/index', 'Mirvo端-发布', { page: 'Publish' }),
   provider('/componentB/user/works', 'Mirvo端-我的作品', { refresh: true }),
   provider('/componentB/user/navbar', '用户端-我的作品'),
   provider('/componentB/user/worksDetail', 'Mirvo端-作品详情'),

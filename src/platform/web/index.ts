@@ -10,6 +10,7 @@ import { createWebOneTap } from './oneTap'
 import { createWebPayment } from './payment'
 import { createWebAlipay } from './alipay'
 import { createWebLocation } from './location'
+import { createWebMedia } from './media'
 
 function browserStorage() {
   try {
@@ -36,5 +37,6 @@ export function installWebPlatform(): void {
     payment: createWebPayment(sandbox),
     alipay: createWebAlipay(sandbox, system),
     location: createWebLocation(sandbox),
+    media: createWebMedia(),
   })
 }
