@@ -105,7 +105,7 @@ export const pageTable: readonly PageEntry[] = [
   provider('/componentB/user/works', 'Mirvo端-我的作品', { refresh: true }),
   provider('/componentB/user/navbar', '用户端-我的作品'),
   provider('/componentB/user/worksDetail', 'Mirvo端-作品详情'),
-  provider('/componentB/user/uploadVideo', 'Mirvo端-上传视频'),
+  provider('/componentB/user/uploadVideo', 'Mirvo端-上传视频', { page: 'UploadVideo' }),
   provider('/componentB/user/editwork', 'Mirvo端-作品编辑'),
   // The page draws its own bar, so this title is never shown.
   provider('/componentB/user/wallet', 'Mirvo端-我的钱包'),

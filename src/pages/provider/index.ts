@@ -3,3 +3,4 @@
 //   export { default as Home } from './Home.vue'
 // and name the export in its route's entry in src/pages.ts.
 export { default as Publish } from './publish/Publish.vue'
+export { default as UploadVideo } from './user/UploadVideo.vue'
