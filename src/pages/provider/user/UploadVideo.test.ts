@@ -148,4 +148,13 @@ describe('saving', () => {
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual([WORKS])
   })
+
+  it('shows a refused save and stays', async () => {
+    api.getVideo.mockResolvedValue(ok({ status: 2, cover: '/imgs/video/c.png', url: '/imgs/video/v.mp4' }))
+    api.video.mockResolvedValue({ code: 400, message: '请上传视频' })
+    const wrapper = await open()
+    await tap(wrapper, 'save')
+    expect(fakes.ui.lastToast).toBe('请上传视频')
+    expect(getCurrentPages().map((p) => p.route)).toEqual([WORKS, ROUTE])
+  })
 })
