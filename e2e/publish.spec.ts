@@ -27,6 +27,25 @@ function png(rgb: [number, number, number], size = 8): Buffer {
 
 const publishPage = (page: Page) => page.locator(`[data-route="${PUBLISH}"]`)
 
+/** Drags a picture of the grid onto another cell with a finger, as on a phone. */
+async function dragPicture(page: Page, from: number, to: number): Promise<void> {
+  const cells = publishPage(page).locator('[data-test="picture"]')
+  const a = (await cells.nth(from).boundingBox())!
+  const b = (await cells.nth(to).boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const at = (x: number, y: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(a.x + a.width / 2, a.y + a.height / 2) })
+  // Held past the grid's touch delay before it moves.
+  await page.waitForTimeout(300)
+  for (let i = 1; i <= 10; i++) {
+    const x = a.x + a.width / 2 + ((b.x - a.x + b.width / 4) * i) / 10
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, a.y + a.height / 2) })
+    await page.waitForTimeout(20)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 async function ownWorks(page: Page): Promise<Json[]> {
   const token = await stored<string>(page, 'mirvoToken')
   return envelope(await page.request.get('/mv/workses?page=1&limit=50', { headers: { token: token ?? '' } }))
@@ -46,8 +65,12 @@ test('a provider publishes a work; the draft survives a reload until then', asyn
     { name: 'blue.png', mimeType: 'image/png', buffer: png([80, 140, 230]) },
   ])
   await expect(form.locator('[data-test="picture"] img')).toHaveCount(2)
-  const pictures = await form.locator('[data-test="picture"] img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))
-  expect(pictures).toEqual([expect.stringMatching(/^\/imgs\/uploads\//), expect.stringMatching(/^\/imgs\/uploads\//)])
+  const srcs = () => form.locator('[data-test="picture"] img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))
+  const uploaded = await srcs()
+  expect(uploaded).toEqual([expect.stringMatching(/^\/imgs\/uploads\//), expect.stringMatching(/^\/imgs\/uploads\//)])
+  await dragPicture(page, 0, 1)
+  await expect.poll(srcs).toEqual([uploaded[1], uploaded[0]])
+  const pictures = await srcs()
 
   await form.locator('[data-test="title"] input').fill('外滩日落旅拍')
   await form.locator('[data-test="detail"] textarea').fill('黄昏时分的城市漫步')
@@ -71,7 +94,7 @@ test('a provider publishes a work; the draft survives a reload until then', asyn
   await expect(form.locator('[data-test="place"]')).toContainText('武康路')
   await expect(form.locator('[data-test="promises"]')).toContainText('4个承诺')
   await expect(form.locator('[data-test="picture"] img')).toHaveCount(2)
-  expect(await form.locator('[data-test="picture"] img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))).toEqual(pictures)
+  expect(await srcs()).toEqual(pictures)
   await expect(form.locator('[data-test="categories"] [aria-pressed="true"]')).toHaveCount(0)
 
   await form.locator('[data-test="submit"]').click()
