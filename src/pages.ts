@@ -101,11 +101,11 @@ export const pageTable: readonly PageEntry[] = [
   provider('/componentB/user/index', 'Mirvo端-我的'),
   provider('/componentB/user/editName', 'Mirvo端-编辑昵称'),
   provider('/componentB/user/set', 'Mirvo端-我的设置'),
-  provider('/componentB/publish/index', 'Mirvo端-发布'),
+  provider('/componentB/publish/index', 'Mirvo端-发布', { page: 'Publish' }),
   provider('/componentB/user/works', 'Mirvo端-我的作品', { refresh: true }),
   provider('/componentB/user/navbar', '用户端-我的作品'),
   provider('/componentB/user/worksDetail', 'Mirvo端-作品详情'),
-  provider('/componentB/user/uploadVideo', 'Mirvo端-上传视频'),
+  provider('/componentB/user/uploadVideo', 'Mirvo端-上传视频', { page: 'UploadVideo' }),
   provider('/componentB/user/editwork', 'Mirvo端-作品编辑'),
   // The page draws its own bar, so this title is never shown.
   provider('/componentB/user/wallet', 'Mirvo端-我的钱包'),

@@ -97,6 +97,16 @@ describe('chunked video upload', () => {
     expect((await s.call('GET', '/mv/video', undefined, provider)).data).toEqual({ status: 2, cover: cover.data, url: closing.text })
   })
 
+  it('keeps the video in place when only the cover changes, but takes no other account\'s video', async () => {
+    const cover = await upload('/mv/upload', provider, new Blob([new Uint8Array(png())]), 'cover.png')
+    const stored = (await s.call('GET', '/mv/video', undefined, provider)).data
+    expect((await s.call('POST', '/mv/video', { cover: cover.data, url: stored.url }, provider)).code).toBe(200)
+    expect((await s.call('GET', '/mv/video', undefined, provider)).data).toEqual({ status: 2, cover: cover.data, url: stored.url })
+    const other = await s.switchToProvider(await s.login('13900000006'))
+    const otherCover = await upload('/mv/upload', other, new Blob([new Uint8Array(png())]), 'cover.png')
+    expect((await s.call('POST', '/mv/video', { cover: otherCover.data, url: stored.url }, other)).message).toBe('请上传视频')
+  })
+
   it('fails the closing call with an HTTP error while chunks are missing', async () => {
     const parts = chunks(video())
     await upload('/mv/video/upload', provider, new Blob([new Uint8Array(parts[0])]), 'a.tmp', fields(0, parts.length))

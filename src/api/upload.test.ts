@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { http } from './http'
 import { startRecorder, type ReceivedRequest, type Recorder } from './testing'
-import { parseUploadReply, uploadFile } from './upload'
+import { installFakes } from '@/platform/testing'
+import { parseUploadReply, uploadFile, uploadMediaFile } from './upload'
 
 // The page stack (and the controls it draws) stays out of the node environment.
 vi.mock('@/platform/nav', () => ({ redirectTo: vi.fn(async () => undefined) }))
@@ -58,6 +59,15 @@ describe('uploadFile', () => {
     const file = (await formOf(server.last!)).get('file') as File
     expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([0, 1, 2])
   })
+})
+
+it('uploads a file the media runtime holds under the name given', async () => {
+  const fakes = installFakes()
+  const held = fakes.media.add('IMG_1.png', new Blob([new Uint8Array([7, 8, 9])]))
+  server.respondWith(() => ({ body: '{}' }))
+  await uploadMediaFile(held.path, { path: '/mv/upload', fileName: held.name, token: 'p' })
+  const file = (await formOf(server.last!)).get('file') as File
+  expect([file.name, [...new Uint8Array(await file.arrayBuffer())]]).toEqual(['IMG_1.png', [7, 8, 9]])
 })
 
 describe('parseUploadReply', () => {

@@ -2,6 +2,7 @@
 // picks the token, and gets the HTTP status with the raw reply text.
 import axios from 'axios'
 import { requestTimeout } from '@/config'
+import { media } from '@/platform/media'
 import { http } from './http'
 import type { responseEnvelope } from './types'
 
@@ -77,4 +78,11 @@ export function parseUploadReply<T = string>(text: string | null | undefined): r
   } catch {
     return null
   }
+}
+
+/** Uploads a file that the media runtime holds (a picked or a temporary file) under its name. */
+export async function uploadMediaFile(path: string, options: Omit<UploadOptions, 'file' | 'filePath'>): Promise<UploadResult> {
+  const size = await media.getFileSize(path)
+  const file = await media.readRange(path, 0, size)
+  return uploadFile({ ...options, file })
 }

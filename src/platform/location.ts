@@ -8,7 +8,9 @@ export interface Position {
   accuracy?: number
 }
 
-/** A place taken in the place picker, in GCJ-02. */
+export type CoordType = 'gcj02' | 'wgs84'
+
+/** A place taken in the place picker, in GCJ-02 unless asked for WGS-84. */
 export interface PickedPlace {
   name: string
   address: string
@@ -49,8 +51,11 @@ export interface LocationService {
   onLocationChange(listener: PositionListener): () => void
   /** Ends every watch and removes every listener. */
   stopLocationUpdate(): void
-  /** The place picker, opened near the given point when there is one; rejects with a LocationError. */
-  chooseLocation(near?: { latitude?: number; longitude?: number }): Promise<PickedPlace>
+  /**
+   * The place picker, opened near the given point when there is one; rejects with a LocationError.
+   * The place comes in GCJ-02 unless `type` asks for WGS-84.
+   */
+  chooseLocation(near?: { latitude?: number; longitude?: number }, type?: CoordType): Promise<PickedPlace>
 }
 
 declare module './registry' {

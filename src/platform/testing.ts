@@ -10,8 +10,8 @@ import { createPermissionRegistry } from './permission'
 import { OneTapError, type OneTapAuth, type OneTapLoginOptions, type OneTapService, type PhoneLoginResult } from './oneTap'
 import { PaymentError, type PaymentRequest, type PaymentService } from './payment'
 import type { AlipayService } from './alipay'
-import { MediaError, type ChooseImageOptions, type MediaService } from './media'
-import { LocationError, type LocationService, type PickedPlace, type Position, type PositionListener } from './location'
+import { LocationError, type CoordType, type LocationService, type PickedPlace, type Position, type PositionListener } from './location'
+import { MediaError, type ChooseImageOptions, type ChooseVideoOptions, type MediaFile, type MediaService } from './media'
 
 interface Deferred<T> {
   resolve(value: T): void
@@ -262,6 +262,8 @@ export function createFakeLocation() {
     failWith: null as string | null,
     watching: false,
     pickerCalls: [] as ({ latitude?: number; longitude?: number } | undefined)[],
+    /** The coordinate type each picker call asked for. */
+    pickerTypes: [] as (CoordType | undefined)[],
     /** What the place picker answers: a place or an errMsg. */
     pick: { name: '外滩', address: '上海市黄浦区中山东一路', latitude: 31.24, longitude: 121.49 } as PickedPlace | string,
     emit(position: Position) {
@@ -292,8 +294,9 @@ export function createFakeLocation() {
       fake.watching = false
       listeners.clear()
     },
-    async chooseLocation(near) {
+    async chooseLocation(near, type) {
       fake.pickerCalls.push(near)
+      fake.pickerTypes.push(type)
       if (typeof fake.pick === 'string') throw new LocationError(fake.pick)
       return { ...fake.pick }
     },
@@ -301,18 +304,58 @@ export function createFakeLocation() {
   return Object.assign(fake, { service: location })
 }
 
-/** Image choice: `next` is what the next choice answers, a list of files or an errMsg. */
+/**
+ * Media: `images` and `video` answer the pickers (files or an errMsg); `add`
+ * puts a file of some size in the runtime; temporary files are kept in `files`.
+ */
 export function createFakeMedia() {
   const fake = {
-    calls: [] as ChooseImageOptions[],
-    next: [new File([new Uint8Array([0xff, 0xd8, 0xff])], 'image.jpg', { type: 'image/jpeg' })] as File[] | string,
+    images: 'chooseImage:fail cancel' as MediaFile[] | string,
+    video: 'chooseVideo:fail cancel' as MediaFile | string,
+    imageCalls: [] as ChooseImageOptions[],
+    videoCalls: [] as ChooseVideoOptions[],
+    files: new Map<string, Blob>(),
+    /** Every temporary file written, by name, and every path removed. */
+    written: [] as string[],
+    removed: [] as string[],
+    /** When set, writing a temporary file fails. */
+    failWrites: false,
+    /** A file of `data` (or of that many zero bytes) at "album/NAME". */
+    add(name: string, data: Blob | number): MediaFile {
+      const blob = typeof data === 'number' ? new Blob([new Uint8Array(data)]) : data
+      const path = `album/${name}`
+      fake.files.set(path, blob)
+      return { path, name, size: blob.size }
+    },
+  }
+  const blobOf = (path: string) => {
+    const blob = fake.files.get(path)
+    if (!blob) throw new MediaError('readFile:fail file not found')
+    return blob
   }
   const media: MediaService = {
-    async chooseImage(options) {
-      fake.calls.push(options)
-      if (typeof fake.next === 'string') throw new MediaError(fake.next)
-      const files = fake.next.slice(0, options.count)
-      return { tempFiles: files, tempFilePaths: files.map((f, i) => `blob:fake/${i}/${f.name}`) }
+    async chooseImage(options = {}) {
+      fake.imageCalls.push(options)
+      if (typeof fake.images === 'string') throw new MediaError(fake.images)
+      return fake.images.map((f) => ({ ...f }))
+    },
+    async chooseVideo(options = {}) {
+      fake.videoCalls.push(options)
+      if (typeof fake.video === 'string') throw new MediaError(fake.video)
+      return { ...fake.video }
+    },
+    getFileSize: async (path) => blobOf(path).size,
+    readRange: async (path, start, end) => blobOf(path).slice(start, end),
+    async writeTempFile(name, data) {
+      if (fake.failWrites) throw new MediaError('writeFile:fail')
+      const path = `tmp/${name}`
+      fake.written.push(name)
+      fake.files.set(path, data)
+      return path
+    },
+    removeTempFile(path) {
+      fake.removed.push(path)
+      fake.files.delete(path)
     },
   }
   return Object.assign(fake, { service: media })

@@ -285,7 +285,9 @@ export function providerProfileOps(o: Ops): void {
     const url = String(ctx.body.url ?? '')
     const cover = acceptImage(ctx.state, ctx.body.cover, owner(ctx))
     if (!cover) return fail(ctx.c, '请上传封面')
-    if (!isOwnUpload(ctx.state, url, 'video', owner(ctx))) return fail(ctx.c, '请上传视频')
+    // The video in place may stay while only the cover changes.
+    const keeps = ctx.provider.video.status === 2 && url !== '' && url === ctx.provider.video.url
+    if (!keeps && !isOwnUpload(ctx.state, url, 'video', owner(ctx))) return fail(ctx.c, '请上传视频')
     ctx.provider.video = { status: 2, cover, url }
     return ok(ctx.c, null, '上传成功')
   })

@@ -1,6 +1,6 @@
 import gcoord from 'gcoord'
 import { withPermissionRequest } from '../permission'
-import { AUTH_DENY, LocationError, type LocationService, type PickedPlace, type Position, type PositionListener } from '../location'
+import { AUTH_DENY, LocationError, type CoordType, type LocationService, type PickedPlace, type Position, type PositionListener } from '../location'
 import { openSandboxSheet } from './sandboxSheet'
 
 /** The places the sandbox picker offers (GCJ-02), among them one in the theme park. */
@@ -108,7 +108,7 @@ export function createWebLocation(sandbox: boolean): LocationService {
       watches.clear()
       listeners.clear()
     },
-    async chooseLocation(near) {
+    async chooseLocation(near, type: CoordType = 'gcj02') {
       if (!sandbox) throw new LocationError('chooseLocation:fail the place picker is not available')
       type Pick = PickedPlace | 'deny' | null
       const fallback = SANDBOX_PLACES[0]
@@ -116,7 +116,7 @@ export function createWebLocation(sandbox: boolean): LocationService {
       const longitude = near?.longitude ?? fallback.longitude
       const pick = await openSandboxSheet<Pick>({
         service: '选择位置',
-        details: ['坐标系：gcj02'],
+        details: [`坐标系：${type}`],
         choices: [
           ...SANDBOX_PLACES.map((place) => ({ label: place.name, note: place.address, value: place as Pick })),
           { label: '模拟拒绝定位权限', danger: true, value: 'deny' as Pick },
@@ -126,7 +126,9 @@ export function createWebLocation(sandbox: boolean): LocationService {
       })
       if (pick === 'deny') throw new LocationError(AUTH_DENY.chooseLocation)
       if (!pick) throw new LocationError('chooseLocation:fail cancel')
-      return { ...pick }
+      if (type === 'gcj02') return { ...pick }
+      const [lng, lat] = gcoord.transform([pick.longitude, pick.latitude], gcoord.GCJ02, gcoord.WGS84)
+      return { ...pick, latitude: lat, longitude: lng }
     },
   }
 }

@@ -207,4 +207,15 @@ describe('browser location', () => {
     button('模拟拒绝定位权限').click()
     await expect(picking).rejects.toEqual(new LocationError('chooseLocation:fail auth deny'))
   })
+
+  it('gives the sandbox place in WGS-84 when asked, a few hundred metres off its GCJ-02 point', async () => {
+    const picking = createWebLocation(true).chooseLocation(undefined, 'wgs84')
+    await shown()
+    button('外滩').click()
+    const place = await picking
+    expect(place.name).toBe('外滩')
+    const metres = Math.hypot((place.latitude - 31.24) * 111000, (place.longitude - 121.49) * 95000)
+    expect(metres).toBeGreaterThan(200)
+    expect(metres).toBeLessThan(800)
+  })
 })

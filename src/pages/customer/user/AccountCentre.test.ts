@@ -18,10 +18,10 @@ await vi.hoisted(async () => {
 
 const api = vi.hoisted(() => ({ userInfo: vi.fn(), userAavatar: vi.fn(), switchMirvo: vi.fn(), userMsgTotal: vi.fn() }))
 const providerApi = vi.hoisted(() => ({ getInfo: vi.fn(), msgTotal: vi.fn() }))
-const upload = vi.hoisted(() => ({ uploadFile: vi.fn() }))
+const upload = vi.hoisted(() => ({ uploadMediaFile: vi.fn() }))
 vi.mock('@/api/customer', () => ({ customerApi: api }))
 vi.mock('@/api/provider', () => ({ providerApi }))
-vi.mock('@/api/upload', async (original) => ({ ...(await original<typeof import('@/api/upload')>()), uploadFile: upload.uploadFile }))
+vi.mock('@/api/upload', async (original) => ({ ...(await original<typeof import('@/api/upload')>()), uploadMediaFile: upload.uploadMediaFile }))
 
 enableAutoUnmount(afterEach)
 
@@ -54,6 +54,7 @@ afterEach(() => vi.useRealTimers())
 /** Opens the page logged in as `profile` (null: logged out), with extra stored keys. */
 async function open(profile: memberRecord | null, stored: Record<string, unknown> = {}) {
   fakes = installFakes(profile ? { userToken: 'u-token', system: 1, userInfo: member({ nickname: '旧名' }), phoneNumber: '13800000002', ...stored } : stored)
+  fakes.media.images = [fakes.media.add('image.jpg', 3)]
   setActivePinia(createPinia())
   if (profile) api.userInfo.mockResolvedValue(ok(profile))
   const { wrapper } = await mountStack(ROUTE)
@@ -96,6 +97,7 @@ describe('the profile card', () => {
 
   it('keeps the stored profile when the reload is refused', async () => {
     fakes = installFakes({ userToken: 'u-token', userInfo: member({ nickname: '旧名' }) })
+    fakes.media.images = [fakes.media.add('image.jpg', 3)]
     setActivePinia(createPinia())
     api.userInfo.mockResolvedValue({ code: 500, message: '服务繁忙', data: null })
     const { wrapper } = await mountStack(ROUTE)
@@ -120,11 +122,11 @@ describe('the avatar change', () => {
 
   it('uploads the cropped picture with the customer token, previews it and saves it on confirm', async () => {
     const wrapper = await open(member())
-    upload.uploadFile.mockResolvedValue(reply(ok('/imgs/avatar/new.png')))
+    upload.uploadMediaFile.mockResolvedValue(reply(ok('/imgs/avatar/new.png')))
     await tap(wrapper, 'avatar')
     await tap(wrapper, 'avatar-choose')
-    expect(fakes.media.calls).toEqual([{ count: 1, crop: { width: 1000, height: 1000, quality: 100 } }])
-    expect(upload.uploadFile).toHaveBeenCalledWith(expect.objectContaining({ path: '/member/upload/avatar', name: 'file', token: 'u-token' }))
+    expect(fakes.media.imageCalls).toEqual([{ count: 1, crop: { width: 1000, height: 1000, quality: 100 } }])
+    expect(upload.uploadMediaFile).toHaveBeenCalledWith('album/image.jpg', expect.objectContaining({ path: '/member/upload/avatar', name: 'file', token: 'u-token' }))
     expect(wrapper.get('[data-test="avatar-preview"]').attributes('src')).toBe('/imgs/avatar/new.png')
     api.userInfo.mockResolvedValue(ok(member({ avatar: '/imgs/avatar/new.png' })))
     await tap(wrapper, 'avatar-confirm')
@@ -134,10 +136,10 @@ describe('the avatar change', () => {
   })
 
   it.each([
-    ['a failed upload toasts its errMsg', () => upload.uploadFile.mockRejectedValue(new Error('uploadFile:fail timeout')), 'uploadFile:fail timeout'],
-    ['a refused upload toasts its message', () => upload.uploadFile.mockResolvedValue(reply({ code: 400, message: '图片过大', data: null })), '图片过大'],
-    ['a reply without data says nothing', () => upload.uploadFile.mockResolvedValue(reply(ok(''))), undefined],
-    ['a cancelled choice does nothing', () => void (fakes.media.next = 'chooseImage:fail cancel'), undefined],
+    ['a failed upload toasts its errMsg', () => upload.uploadMediaFile.mockRejectedValue(new Error('uploadFile:fail timeout')), 'uploadFile:fail timeout'],
+    ['a refused upload toasts its message', () => upload.uploadMediaFile.mockResolvedValue(reply({ code: 400, message: '图片过大', data: null })), '图片过大'],
+    ['a reply without data says nothing', () => upload.uploadMediaFile.mockResolvedValue(reply(ok(''))), undefined],
+    ['a cancelled choice does nothing', () => void (fakes.media.images = 'chooseImage:fail cancel'), undefined],
   ])('%s and confirm only closes the overlay', async (_, arrange, toast) => {
     const wrapper = await open(member())
     arrange()
@@ -151,7 +153,7 @@ describe('the avatar change', () => {
 
   it('drops an unconfirmed upload when the overlay is closed and opened again', async () => {
     const wrapper = await open(member())
-    upload.uploadFile.mockResolvedValue(reply(ok('/imgs/avatar/new.png')))
+    upload.uploadMediaFile.mockResolvedValue(reply(ok('/imgs/avatar/new.png')))
     await tap(wrapper, 'avatar')
     await tap(wrapper, 'avatar-choose')
     await tap(wrapper, 'avatar-close')

@@ -18,10 +18,10 @@ await vi.hoisted(async () => {
 
 const api = vi.hoisted(() => ({ userInfo: vi.fn(), userUpdate: vi.fn(), userAavatar: vi.fn(), userCancel: vi.fn(), switchMirvo: vi.fn() }))
 const providerApi = vi.hoisted(() => ({ getInfo: vi.fn() }))
-const upload = vi.hoisted(() => ({ uploadFile: vi.fn() }))
+const upload = vi.hoisted(() => ({ uploadMediaFile: vi.fn() }))
 vi.mock('@/api/customer', () => ({ customerApi: api }))
 vi.mock('@/api/provider', () => ({ providerApi }))
-vi.mock('@/api/upload', async (original) => ({ ...(await original<typeof import('@/api/upload')>()), uploadFile: upload.uploadFile }))
+vi.mock('@/api/upload', async (original) => ({ ...(await original<typeof import('@/api/upload')>()), uploadMediaFile: upload.uploadMediaFile }))
 
 enableAutoUnmount(afterEach)
 
@@ -52,6 +52,7 @@ afterEach(() => vi.useRealTimers())
 
 async function open(profile: memberRecord, stored: Record<string, unknown> = {}) {
   fakes = installFakes({ userToken: 'u-token', system: 1, registrationID: 'M_7', ...stored })
+  fakes.media.images = [fakes.media.add('image.jpg', 3)]
   setActivePinia(createPinia())
   api.userInfo.mockResolvedValue(ok(profile))
   const { wrapper } = await mountStack(ROUTE)
@@ -179,7 +180,7 @@ describe('the avatar change', () => {
     ['refused: toast, overlay kept', refused('头像地址无效，请重新上传'), '头像地址无效，请重新上传', true],
   ])('%s', async (_, reply, toast, stillShown) => {
     const wrapper = await open(member())
-    upload.uploadFile.mockResolvedValue({ statusCode: 200, data: JSON.stringify(ok('/imgs/avatar/new.png')) })
+    upload.uploadMediaFile.mockResolvedValue({ statusCode: 200, data: JSON.stringify(ok('/imgs/avatar/new.png')) })
     api.userAavatar.mockResolvedValue(reply)
     await tap(wrapper, 'avatar')
     await tap(wrapper, 'avatar-choose')

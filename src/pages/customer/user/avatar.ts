@@ -1,8 +1,8 @@
 // The avatar picker of the account centre and the settings: one picture,
 // cropped to 1000 × 1000, sent straight to the server with the customer token.
-import { parseUploadReply, uploadFile } from '@/api/upload'
+import { parseUploadReply, uploadMediaFile } from '@/api/upload'
 import { isOk } from '@/api/types'
-import { MediaError, media } from '@/platform/media'
+import { MediaError, media, type MediaFile } from '@/platform/media'
 import { storage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 
@@ -15,18 +15,17 @@ function errMsg(error: unknown): string {
 
 /** The address of the uploaded picture, or null (cancelled, failed: a failure has been toasted). */
 export async function chooseAndUploadAvatar(): Promise<string | null> {
-  let file: File | undefined
+  let file: MediaFile | undefined
   try {
-    const chosen = await media.chooseImage({ count: 1, crop: { width: 1000, height: 1000, quality: 100 } })
-    file = chosen.tempFiles[0]
+    file = (await media.chooseImage({ count: 1, crop: { width: 1000, height: 1000, quality: 100 } }))[0]
   } catch (error) {
-    if (!(error instanceof MediaError && error.cancelled)) toast(errMsg(error))
+    if (!(error instanceof MediaError && /cancel/.test(error.errMsg))) toast(errMsg(error))
     return null
   }
   if (!file) return null
   let text: string
   try {
-    const res = await uploadFile({ path: AVATAR_UPLOAD_PATH, file, name: 'file', token: String(storage.get('userToken') ?? '') })
+    const res = await uploadMediaFile(file.path, { path: AVATAR_UPLOAD_PATH, fileName: file.name, name: 'file', token: String(storage.get('userToken') ?? '') })
     text = res.data
   } catch (error) {
     toast(errMsg(error))
