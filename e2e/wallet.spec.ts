@@ -73,17 +73,27 @@ test('search by a keyword finds works, keeps the history, and falls back to reco
   await input.press('Enter')
   await expect(search.locator('.results .card').first()).toContainText('外滩')
 
+  // Reaching the bottom brings the next page, once the list has placed the first one.
+  await input.fill('·')
+  await input.press('Enter')
+  const cards = search.locator('.results .card')
+  await expect(cards).toHaveCount(10)
+  await expect(async () => {
+    await search.locator('.nav-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
+    expect(await cards.count()).toBeGreaterThan(10)
+  }).toPass()
+
   await input.fill('找不到的关键字')
   await input.press('Enter')
   await expect(search.locator('[data-test="not-found"]')).toHaveText('[找不到的关键字]在平台失踪啦，搜一搜别的吧~')
   await expect(search.locator('.recommend .card').first()).toBeVisible()
 
-  expect(await stored(page, 'search_history')).toBe(JSON.stringify(['找不到的关键字', '外滩']))
+  expect(await stored(page, 'search_history')).toBe(JSON.stringify(['找不到的关键字', '·', '外滩']))
   // A new visit shows the history, newest first, and a chip searches again.
   await page.reload()
   const chips = onPage(page, '/pages/componentA/search/search').locator('[data-test="history"]')
-  await expect(chips).toHaveText(['找不到的关键字', '外滩'])
-  await chips.nth(1).click()
+  await expect(chips).toHaveText(['找不到的关键字', '·', '外滩'])
+  await chips.nth(2).click()
   await expect(onPage(page, '/pages/componentA/search/search').locator('.results .card').first()).toContainText('外滩')
-  expect(await stored(page, 'search_history')).toBe(JSON.stringify(['外滩', '找不到的关键字']))
+  expect(await stored(page, 'search_history')).toBe(JSON.stringify(['外滩', '找不到的关键字', '·']))
 })
