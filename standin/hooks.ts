@@ -112,6 +112,7 @@ export function testHooks(app: Hono, world: World): void {
       orders: state.orders.filter((o) => o.member_id === member.id).map((o) => customerOrderView(state, o, now)),
       coupons: state.coupons.filter((x) => x.member_id === member.id).map((x) => couponView(x, now)),
       payments: state.payments.filter((p) => p.member_id === member.id),
+      leftMessages: state.leftMessages.filter((x) => x.side === 'member' && x.owner_id === member.id).map(({ name, content }) => ({ name, content })),
       provider: provider && {
         profile: providerView(state, provider, now),
         orders: state.orders.filter((o) => o.provider_id === provider.id && o.paid_at).map((o) => providerOrderView(state, o, now)),

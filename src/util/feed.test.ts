@@ -60,6 +60,18 @@ describe('feed paging', () => {
     expect(feed.waterfall.status).toBe('')
   })
 
+  it('a refused page keeps the status and asks nothing more until a restart', () => {
+    const feed = createFeed()
+    feed.receive(feed.begin()!, page(10))
+    const refused = feed.begin()!
+    feed.refuse(refused)
+    expect(feed.loading).toBe(false)
+    expect(feed.waterfall.status).toBe('')
+    expect(feed.begin()).toBeNull()
+    feed.restart()
+    expect(feed.begin()).toMatchObject({ page: 1 })
+  })
+
   it('asks for more only once the masonry list reported the end of its rendering', () => {
     const feed = createFeed()
     feed.receive(feed.begin()!, page(10))

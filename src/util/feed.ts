@@ -129,6 +129,12 @@ export function createFeed(options: FeedOptions = {}) {
       ajax.load = true
       if (ticket.page === 1) waterfall.status = 'fail'
     },
+    /** The server refused the page: the request is over, nothing more is asked until a restart, the list keeps what it shows. */
+    refuse(ticket: FeedTicket): void {
+      if (!accepts(ticket)) return
+      pending.value = null
+      ajax.load = false
+    },
     /** A new run from page 1 (refresh, city change): replies still out are dropped when they arrive. */
     restart(): void {
       run += 1
