@@ -10,6 +10,7 @@ import { createPermissionRegistry } from './permission'
 import { OneTapError, type OneTapAuth, type OneTapLoginOptions, type OneTapService, type PhoneLoginResult } from './oneTap'
 import { PaymentError, type PaymentRequest, type PaymentService } from './payment'
 import type { AlipayService } from './alipay'
+import { createImStore, type ImLoginParams, type ImMessage, type ImService } from './im'
 import { LocationError, type LocationService, type PickedPlace, type Position, type PositionListener } from './location'
 
 interface Deferred<T> {
@@ -300,6 +301,47 @@ export function createFakeLocation() {
   return Object.assign(fake, { service: location })
 }
 
+/** IM: `store` is the service's state; `loginFails`/`logoutFails` decide the outcomes. */
+export function createFakeIm() {
+  const store = createImStore()
+  const fake = {
+    store,
+    inits: 0,
+    logins: [] as ImLoginParams[],
+    logouts: 0,
+    switches: [] as string[],
+    sent: [] as string[],
+    loginFails: false,
+    logoutFails: false,
+  }
+  const im: ImService = {
+    init: () => void fake.inits++,
+    async login(params) {
+      fake.logins.push(params)
+      if (fake.loginFails) throw new Error('login failed')
+      return { data: { userID: params.userID } }
+    },
+    async logout() {
+      fake.logouts++
+      if (fake.logoutFails) throw new Error('logout failed')
+    },
+    watch: (key, listener) => store.watch(key, listener),
+    async switchConversation(id) {
+      fake.switches.push(id)
+      const current = store.get().conversationList.find((c) => c.conversationID === id) ?? null
+      store.set({ currentConversationID: id, currentConversation: current })
+    },
+    async sendText(text) {
+      fake.sent.push(text)
+      const id = store.get().currentConversationID
+      const message: ImMessage = { ID: String(fake.sent.length), conversationID: id, from: 'me', nick: 'me', text, time: 0, flow: 'out' }
+      store.set({ messageList: [...store.get().messageList, message] })
+      return message
+    },
+  }
+  return Object.assign(fake, { service: im })
+}
+
 /** Installs a fresh fake of every service and returns the handles. */
 export function installFakes(stored: Record<string, unknown> = {}) {
   const fakes = {
@@ -313,6 +355,7 @@ export function installFakes(stored: Record<string, unknown> = {}) {
     payment: createFakePayment(),
     alipay: createFakeAlipay(),
     location: createFakeLocation(),
+    im: createFakeIm(),
   }
   installPlatform({
     storage: fakes.storage,
@@ -325,6 +368,7 @@ export function installFakes(stored: Record<string, unknown> = {}) {
     payment: fakes.payment.service,
     alipay: fakes.alipay.service,
     location: fakes.location.service,
+    im: fakes.im.service,
   })
   return fakes
 }

@@ -1,4 +1,4 @@
-import { sandbox } from '@/config'
+import { imServiceUrl, sandbox } from '@/config'
 import { installPlatform } from '../registry'
 import { createMemoryStorage, createWebStorage } from '../storage'
 import { createWebUi } from './ui'
@@ -10,6 +10,7 @@ import { createWebOneTap } from './oneTap'
 import { createWebPayment } from './payment'
 import { createWebAlipay } from './alipay'
 import { createWebLocation } from './location'
+import { createStandinIm } from './imStandin'
 
 function browserStorage() {
   try {
@@ -36,5 +37,7 @@ export function installWebPlatform(): void {
     payment: createWebPayment(sandbox),
     alipay: createWebAlipay(sandbox, system),
     location: createWebLocation(sandbox),
+    // The IM service's stand-in; an adapter over a vendor IM SDK goes here.
+    im: createStandinIm({ base: imServiceUrl }),
   })
 }
