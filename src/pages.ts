@@ -80,7 +80,7 @@ export const pageTable: readonly PageEntry[] = [
   customer('/pages/componentA/theme/list', '主题专区'),
   customer('/pages/componentA/order/order', '用户端-订单列表', { page: 'OrderList' }),
   customer('/pages/componentA/order/orderDetail', '用户端-订单详情', { page: 'OrderDetail' }),
-  customer('/pages/componentA/news/index', '用户端-消息'),
+  customer('/pages/componentA/news/index', '用户端-消息', { page: 'MessageTab' }),
   customer('/pages/componentA/news/list', '用户端-消息'),
   customer('/pages/componentA/user/index', '用户端-我的'),
   customer('/pages/componentA/user/set', '用户端-我的设置'),
@@ -94,7 +94,7 @@ export const pageTable: readonly PageEntry[] = [
 
   provider('/componentB/homePage/index', 'Mirvo端-首页'),
   provider('/componentB/homePage/editSchedule', 'Mirvo端-编辑档期'),
-  provider('/componentB/news/index', 'Mirvo端-消息'),
+  provider('/componentB/news/index', 'Mirvo端-消息', { page: 'MessageTab' }),
   provider('/componentB/news/list', 'Mirvo端-消息'),
   provider('/componentB/order/index', 'Mirvo端-订单', { refresh: true }),
   provider('/componentB/order/orderDetail', 'Mirvo端-订单详情'),
@@ -118,7 +118,7 @@ export const pageTable: readonly PageEntry[] = [
   provider('/componentB/user/bindPhone', ''),
   provider('/componentB/user/webView', '', { bar: 'system' }),
 
-  chat('/TUIKit/components/TUIConversation/index', '腾讯云 IM'),
+  chat('/TUIKit/components/TUIConversation/index', '腾讯云 IM', { page: 'Conversation' }),
   chat('/TUIKit/components/TUIChat/index', '腾讯云 IM'),
   chat('/TUIKit/components/TUIChat/video-play', '腾讯云 IM', { bar: 'system' }),
   chat('/TUIKit/components/TUIChat/web-view', '腾讯云 IM', { bar: 'system' }),

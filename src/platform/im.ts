@@ -79,6 +79,8 @@ export interface ImService {
   watch<K extends keyof ImState>(key: K, listener: (value: ImState[K]) => void): () => void
   /** Makes a conversation current ('' for none); its messages load and count as read. */
   switchConversation(conversationID: string): Promise<void>
+  /** Marks every message of a conversation as read. */
+  markConversationRead(conversationID: string): Promise<void>
   /** Sends a text into the current conversation. */
   sendText(text: string): Promise<ImMessage>
 }

@@ -311,6 +311,7 @@ export function createFakeIm() {
     logouts: 0,
     switches: [] as string[],
     sent: [] as string[],
+    reads: [] as string[],
     loginFails: false,
     logoutFails: false,
   }
@@ -330,6 +331,9 @@ export function createFakeIm() {
       fake.switches.push(id)
       const current = store.get().conversationList.find((c) => c.conversationID === id) ?? null
       store.set({ currentConversationID: id, currentConversation: current })
+    },
+    async markConversationRead(id) {
+      fake.reads.push(id)
     },
     async sendText(text) {
       fake.sent.push(text)

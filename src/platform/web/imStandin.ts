@@ -114,6 +114,10 @@ export function createStandinIm({ base, fetch: doFetch = (url, init) => fetch(ur
       store.set({ currentConversationID: id, currentConversation: currentOf(list, id), messageList: [] })
       if (id && session.token) await refreshMessages(id)
     },
+    async markConversationRead(id) {
+      await call('POST', '/read', { conversationID: id })
+      await refreshConversations()
+    },
     async sendText(text) {
       const id = store.get().currentConversationID
       if (!id) throw new ImError(-1, 'no conversation is open')
