@@ -119,7 +119,7 @@ export const pageTable: readonly PageEntry[] = [
   provider('/componentB/user/webView', '', { bar: 'system' }),
 
   chat('/TUIKit/components/TUIConversation/index', '腾讯云 IM', { page: 'Conversation' }),
-  chat('/TUIKit/components/TUIChat/index', '腾讯云 IM'),
+  chat('/TUIKit/components/TUIChat/index', '腾讯云 IM', { page: 'Chat' }),
   chat('/TUIKit/components/TUIChat/video-play', '腾讯云 IM', { bar: 'system' }),
   chat('/TUIKit/components/TUIChat/web-view', '腾讯云 IM', { bar: 'system' }),
   chat('/TUIKit/components/TUIContact/index', '腾讯云 IM', { bar: 'system' }),
