@@ -3,3 +3,4 @@
 //   export { default as Home } from './Home.vue'
 // and name the export in its route's entry in src/pages.ts.
 export { default as MessageTab } from './news/MessageTab.vue'
+export { default as SystemMessages } from './news/SystemMessages.vue'
