@@ -71,3 +71,25 @@ export async function loginBySms(page: Page, phone: string): Promise<void> {
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
   expect(await stored(page, 'userToken')).toEqual(expect.any(String))
 }
+
+/**
+ * Opens a provider session for `phone` without the UI: an SMS login, the switch
+ * to the provider side, and the session keys the app reads at start-up.
+ */
+export async function loginAsProvider(page: Page, phone: string): Promise<void> {
+  await envelope(await page.request.get(`/member/login/code?phone=${phone}`))
+  const code = await smsCode(page.request, phone)
+  const { token: userToken } = await envelope(await page.request.post('/member/login', { data: { couponid: 0, phone, code } }))
+  const { token } = await envelope(await page.request.post('/member/switch/mirvo', { headers: { token: userToken }, data: {} }))
+  const profile = await envelope(await page.request.get('/mv/info', { headers: { token } }))
+  await page.goto('/')
+  await page.evaluate(
+    ({ token, profile, phone }) => {
+      window.localStorage.setItem('mirvoToken', JSON.stringify(token))
+      window.localStorage.setItem('system', JSON.stringify(2))
+      window.localStorage.setItem('userInfo', JSON.stringify(profile))
+      window.localStorage.setItem('phoneNumber', JSON.stringify(phone))
+    },
+    { token, profile, phone },
+  )
+}
