@@ -28,6 +28,11 @@ export function unreadTotal(list: readonly ImConversation[]): number {
   return list.reduce((sum, c) => sum + (c.unreadCount > 0 ? c.unreadCount : 0), 0)
 }
 
+/** A badge's text: at most 99, then "99+". */
+export function badgeCount(n: number): string {
+  return n > 99 ? '99+' : String(n)
+}
+
 /** "2025-03-01 10:00:00" → "2025-03-01". */
 export function dateOf(createdAt: unknown): string {
   return typeof createdAt === 'string' ? createdAt.split(' ')[0] : ''
