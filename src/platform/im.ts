@@ -68,6 +68,8 @@ export interface ImState {
   currentConversation: ImConversation | null
   /** Messages of the current conversation, oldest first. */
   messageList: ImMessage[]
+  /** Whether the service can be reached; the conversation page shows a strip while it cannot. */
+  netState: 'connected' | 'disconnected'
 }
 
 export interface ImService {
@@ -94,7 +96,7 @@ declare module './registry' {
 export const im = service('im')
 
 export function emptyImState(): ImState {
-  return { conversationList: [], currentConversationID: '', currentConversation: null, messageList: [] }
+  return { conversationList: [], currentConversationID: '', currentConversation: null, messageList: [], netState: 'connected' }
 }
 
 /** The observable state behind an adapter: `set` reports changed keys to their watchers. */

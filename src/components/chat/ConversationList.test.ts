@@ -76,6 +76,14 @@ describe('conversation list', () => {
     expect(b.find('img[src="x"]').exists()).toBe(false)
   })
 
+  it('shows the network strip while the service cannot be reached', async () => {
+    const wrapper = await open()
+    expect(wrapper.find('[data-test="net-strip"]').exists()).toBe(false)
+    fakes.im.store.set({ netState: 'disconnected' })
+    await flushPromises()
+    expect(wrapper.get('[data-test="net-strip"]').text()).toBe('网络异常，请检查网络设置')
+  })
+
   it('a tap opens the chat page and switches the conversation', async () => {
     const wrapper = await open({}, [conversation('a')])
     await rows(wrapper)[0].trigger('click')

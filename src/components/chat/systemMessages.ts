@@ -93,8 +93,11 @@ export function useSystemMessages(side: MessageSide) {
     loading = true
     const mine = generation
     const query = { ...pagination }
-    const res = await callApiReply(() => (side === 'provider' ? providerApi.getMsg(query) : customerApi.userGetMsg(query)), { loading: true })
+    ui.showLoading('')
+    const res = await callApiReply(() => (side === 'provider' ? providerApi.getMsg(query) : customerApi.userGetMsg(query)))
+    // The newer tab's load has its own mask.
     if (mine !== generation) return
+    ui.hideLoading()
     loading = false
     if (!res) return
     if (!isOk(res)) {

@@ -47,6 +47,29 @@ describe('stand-in IM adapter', () => {
     provider.stopPolling()
   })
 
+  it('reports the service unreachable while polls cannot get through, and back once they do', async () => {
+    const { s, customer: token } = await demoSides()
+    let offline = false
+    const im = createStandinIm({
+      base: '/im',
+      fetch: async (url, init) => {
+        if (offline) throw new TypeError('Failed to fetch')
+        return s.app.request(url, init)
+      },
+      pollMs: 3_600_000,
+    })
+    const userSig = (await s.call('GET', '/member/im/usersig', undefined, token)).data as string
+    await im.login({ SDKAppID: 1, userID: userSig.split('.')[0], userSig, useUploadPlugin: true, framework: 'vue3' })
+    const states: string[] = []
+    im.watch('netState', (state) => states.push(state))
+    offline = true
+    await im.poll()
+    offline = false
+    await im.poll()
+    expect(states).toEqual(['connected', 'disconnected', 'connected'])
+    im.stopPolling()
+  })
+
   it('a refused signature fails the sign-in, and logout empties the state', async () => {
     const { s, customer: token } = await demoSides()
     const im = adapter(s)

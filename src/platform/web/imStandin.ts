@@ -77,8 +77,10 @@ export function createStandinIm({ base, fetch: doFetch = (url, init) => fetch(ur
       await refreshConversations()
       const id = store.get().currentConversationID
       if (id) await refreshMessages(id)
-    } catch {
-      // A missed round is made up by the next one.
+      if (store.get().netState !== 'connected') store.set({ netState: 'connected' })
+    } catch (error) {
+      // A missed round is made up by the next one; only an unreachable service shows.
+      if (!(error instanceof ImError) && store.get().netState !== 'disconnected') store.set({ netState: 'disconnected' })
     }
   }
 
