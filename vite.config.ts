@@ -21,7 +21,7 @@ export default defineConfig({
   server: {
     port: 5173,
     proxy: {
-      '^/(member|mv|imgs|sandbox|__standin)(/|$)': { target: `http://localhost:${standinPort}`, changeOrigin: true },
+      '^/(member|mv|im|imgs|sandbox|__standin)(/|$)': { target: `http://localhost:${standinPort}`, changeOrigin: true },
     },
   },
   test: {

@@ -6,6 +6,8 @@ const CUSTOMER = '13800000002'
 const PROVIDER = 10005
 const CONFIRM = '/pages/componentA/order_confirm/order_confirm'
 const ORDER_LIST = '/pages/componentA/order/order'
+// A paid order leads to the message tab, which signs in to IM and opens the conversations.
+const CONVERSATIONS = '/TUIKit/components/TUIConversation/index'
 const WORKS = '/pages/componentA/workdetails/workdetails'
 
 /** The provider's slots, through the account behind it. */
@@ -121,7 +123,7 @@ test('a customer logs in by SMS code, books a slot and pays it by WeChat Pay', a
   const { slot, total } = await fillBooking(page, '微信支付')
   await page.locator('[data-test="bill-ok"]').click()
   await sandboxChoose(page, '模拟成功')
-  await expect(page).toHaveURL(new RegExp(`#${ORDER_LIST}$`))
+  await expect(page).toHaveURL(new RegExp(`#${CONVERSATIONS}$`))
 
   const orders = await newOrders(page.request, before)
   expect(orders).toHaveLength(1)
@@ -141,7 +143,7 @@ test('a booking paid in the Alipay mini program comes back through the return ad
   // success shows over the page, whose bill is still open.
   await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
   await expect(page.locator('[data-test="bill"]')).toBeVisible()
-  await expect(page).toHaveURL(new RegExp(`#${ORDER_LIST}$`))
+  await expect(page).toHaveURL(new RegExp(`#${CONVERSATIONS}$`))
   expect(await stored(page, 'backfromalipay')).toBe(0)
   expect(await page.evaluate(() => (window as unknown as { __sameRun?: number }).__sameRun)).toBe(1)
   // The stack survived: the works detail is still below, and back leads to it.

@@ -11,6 +11,7 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { forcedReplies, sandboxRoutes, testHooks } from './hooks'
 import { ops } from './http'
 import { imageRoutes } from './images'
+import { imRoutes } from './im'
 import { memberAccountOps } from './routes/member-account'
 import { memberBrowseOps } from './routes/member-browse'
 import { memberOrderOps } from './routes/member-orders'
@@ -78,6 +79,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
 
   sandboxRoutes(app, world)
   oneTapRoutes(app, world)
+  imRoutes(app, world)
   imageRoutes(app, world)
   staticRoutes(app, world)
   return { app, world }

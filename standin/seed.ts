@@ -22,6 +22,7 @@ export function emptyState(): State {
     banners: [], packages: [], members: [], providers: [], tags: [], promises: [], works: [], slots: [],
     orders: [], extensions: [], couponTemplates: [], coupons: [], collections: [], messages: [], agreements: [],
     bills: [], bankCards: [], tasks: [], payments: [], uploads: [], leftMessages: [],
+    im: { groups: [], messages: [], reads: {}, sessions: {} },
   }
 }
 

@@ -364,6 +364,33 @@ export interface State {
   payments: Payment[]
   uploads: Upload[]
   leftMessages: LeftMessage[]
+  im: ImState
+}
+
+/** The IM service the stand-in plays: one group per paid order, its messages and read marks. */
+export interface ImGroup {
+  id: string
+  order_id: number
+  name: string
+  /** IM user ids: "M_" + customer id, "P_" + provider id. */
+  members: string[]
+  created_at: number
+}
+export interface ImMessageRecord {
+  seq: number
+  group_id: string
+  from: string
+  nick: string
+  text: string
+  created_at: number
+}
+export interface ImState {
+  groups: ImGroup[]
+  messages: ImMessageRecord[]
+  /** "groupId|userId" → seq of the last message read. */
+  reads: Record<string, number>
+  /** IM session token → IM user id. */
+  sessions: Record<string, string>
 }
 
 export function nextId(state: State, kind: string): number {

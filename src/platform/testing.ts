@@ -12,6 +12,7 @@ import { PaymentError, type PaymentRequest, type PaymentService } from './paymen
 import type { AlipayService } from './alipay'
 import { LocationError, type CoordType, type LocationService, type PickedPlace, type Position, type PositionListener } from './location'
 import { MediaError, type ChooseImageOptions, type ChooseVideoOptions, type MediaFile, type MediaService } from './media'
+import { createImStore, type ImLoginParams, type ImMessage, type ImService } from './im'
 
 interface Deferred<T> {
   resolve(value: T): void
@@ -361,6 +362,51 @@ export function createFakeMedia() {
   return Object.assign(fake, { service: media })
 }
 
+/** IM: `store` is the service's state; `loginFails`/`logoutFails` decide the outcomes. */
+export function createFakeIm() {
+  const store = createImStore()
+  const fake = {
+    store,
+    inits: 0,
+    logins: [] as ImLoginParams[],
+    logouts: 0,
+    switches: [] as string[],
+    sent: [] as string[],
+    reads: [] as string[],
+    loginFails: false,
+    logoutFails: false,
+  }
+  const im: ImService = {
+    init: () => void fake.inits++,
+    async login(params) {
+      fake.logins.push(params)
+      if (fake.loginFails) throw new Error('login failed')
+      return { data: { userID: params.userID } }
+    },
+    async logout() {
+      fake.logouts++
+      if (fake.logoutFails) throw new Error('logout failed')
+    },
+    watch: (key, listener) => store.watch(key, listener),
+    async switchConversation(id) {
+      fake.switches.push(id)
+      const current = store.get().conversationList.find((c) => c.conversationID === id) ?? null
+      store.set({ currentConversationID: id, currentConversation: current })
+    },
+    async markConversationRead(id) {
+      fake.reads.push(id)
+    },
+    async sendText(text) {
+      fake.sent.push(text)
+      const id = store.get().currentConversationID
+      const message: ImMessage = { ID: String(fake.sent.length), conversationID: id, from: 'me', nick: 'me', text, time: 0, flow: 'out' }
+      store.set({ messageList: [...store.get().messageList, message] })
+      return message
+    },
+  }
+  return Object.assign(fake, { service: im })
+}
+
 /** Installs a fresh fake of every service and returns the handles. */
 export function installFakes(stored: Record<string, unknown> = {}) {
   const fakes = {
@@ -375,6 +421,7 @@ export function installFakes(stored: Record<string, unknown> = {}) {
     alipay: createFakeAlipay(),
     location: createFakeLocation(),
     media: createFakeMedia(),
+    im: createFakeIm(),
   }
   installPlatform({
     storage: fakes.storage,
@@ -388,6 +435,7 @@ export function installFakes(stored: Record<string, unknown> = {}) {
     alipay: fakes.alipay.service,
     location: fakes.location.service,
     media: fakes.media.service,
+    im: fakes.im.service,
   })
   return fakes
 }

@@ -2,4 +2,5 @@
 // lazily, so the whole group is one chunk: export each page here, e.g.
 //   export { default as Home } from './Home.vue'
 // and name the export in its route's entry in src/pages.ts.
-export {}
+export { default as Conversation } from './Conversation.vue'
+export { default as Chat } from './Chat.vue'

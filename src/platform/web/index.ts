@@ -1,4 +1,4 @@
-import { sandbox } from '@/config'
+import { imServiceUrl, sandbox } from '@/config'
 import { installPlatform } from '../registry'
 import { createMemoryStorage, createWebStorage } from '../storage'
 import { createWebUi } from './ui'
@@ -11,6 +11,7 @@ import { createWebPayment } from './payment'
 import { createWebAlipay } from './alipay'
 import { createWebLocation } from './location'
 import { createWebMedia } from './media'
+import { createStandinIm } from './imStandin'
 
 function browserStorage() {
   try {
@@ -38,5 +39,7 @@ export function installWebPlatform(): void {
     alipay: createWebAlipay(sandbox, system),
     location: createWebLocation(sandbox),
     media: createWebMedia(),
+    // The IM service's stand-in; an adapter over a vendor IM SDK goes here.
+    im: createStandinIm({ base: imServiceUrl }),
   })
 }

@@ -57,7 +57,7 @@ beforeEach(() => {
   api.weekDates.mockResolvedValue(ok(days))
   clearRegisteredPages()
   registerPage(ROUTE, OrderConfirm)
-  for (const route of ['/pages/login/login', '/pages/componentA/order/order', '/pages/componentA/zone/zone', '/pages/agreement/agreement']) {
+  for (const route of ['/pages/login/login', '/pages/componentA/order/order', '/pages/componentA/news/index', '/pages/componentA/zone/zone', '/pages/agreement/agreement']) {
     registerPage(route, stub(route))
   }
 })
@@ -178,8 +178,8 @@ describe('booking', () => {
     expect(api.orderSubmit.mock.calls[0][0]).not.toHaveProperty('selectid')
     expect(api.wxpay).toHaveBeenCalledWith({ id: 501, platform: 'wxapp' })
     expect(fakes.payment.requests).toHaveLength(1)
-    // The message tab is not built yet: the order list takes the customer.
-    expect(top().route).toBe('/pages/componentA/order/order')
+    // Paid: on to the message tab, where the order's group is.
+    expect(top().route).toBe('/pages/componentA/news/index')
   })
 
   it.each([

@@ -165,16 +165,6 @@ describe('paying', () => {
     expect(nav.redirectTo).toHaveBeenCalledWith(NEWS)
   })
 
-  it.each([
-    ['the order list while the message tab is not built', [ORDERS], ORDERS, undefined],
-    ['a toast when neither is there', [] as string[], null, '支付成功'],
-  ])('falls back to %s', async (_name, routes, target, text) => {
-    nav.isRoute.mockImplementation((route: string) => routes.includes(route))
-    await submitPay(5, 1, { returnFlag: 1 })
-    expect(nav.redirectTo.mock.calls.map((c) => c[0])).toEqual(target ? [target] : [])
-    expect(fakes.ui.lastToast).toBe(text)
-  })
-
   it.each(['fail', 'cancel'] as const)('on a WeChat Pay %s shows "支付失败", then opens the order list', async (outcome) => {
     vi.useFakeTimers()
     fakes.payment.outcome = outcome

@@ -72,14 +72,9 @@ export function parseAlipayReturn(args: string): AlipayReturn | null {
   return { code: 'fail', reason: second.split('=')[1] ?? '' }
 }
 
-/** Leaves for the customer message tab; until it is built, the order list, else a toast here. */
+/** Leaves for the customer message tab, whose conversation list holds the order's group. */
 export async function paySuccess(): Promise<void> {
-  const route = [MESSAGE_TAB_ROUTE, ORDER_LIST_ROUTE].find(isRoute)
-  if (!route) {
-    toast({ title: '支付成功', icon: 'success' })
-    return
-  }
-  await redirectTo(route).catch(() => undefined)
+  await redirectTo(MESSAGE_TAB_ROUTE).catch(() => undefined)
 }
 
 /** The time a toast stays before the page that shows it is left. */

@@ -1,0 +1,67 @@
+// Rules of the conversation page and its list, kept out of the templates.
+import dayjs from 'dayjs'
+import type { ImConversation } from '@/platform/im'
+import type { Role } from '@/store/app'
+
+export const CHAT_ROUTE = '/TUIKit/components/TUIChat/index'
+/** Long enough that the touch ending a long press does not close the menu it opened. */
+export const MENU_GUARD_MS = 300
+export const SWIPE_PX = 50
+export const DRAFT_MARKER = '[草稿]'
+export const GROUP_AT_MARKER = '[有人@我]'
+
+export function messageTabRoute(role: Role): string {
+  return role === 2 ? '/componentB/news/index' : '/pages/componentA/news/index'
+}
+
+export function systemListRoute(role: Role, msgValue: number): string {
+  const base = role === 2 ? '/componentB/news/list' : '/pages/componentA/news/list'
+  return `${base}?msgtotal=${encodeURIComponent(String(msgValue))}`
+}
+
+export function dividerText(role: Role): string {
+  return role === 2 ? '拍摄订单群（在这里跟用户沟通需求呦~）' : '拍摄订单群（在这里跟Mirvo沟通需求呦~）'
+}
+
+/** What "unreadCounts" holds: the unread messages of all conversations. */
+export function unreadTotal(list: readonly ImConversation[]): number {
+  return list.reduce((sum, c) => sum + (c.unreadCount > 0 ? c.unreadCount : 0), 0)
+}
+
+/** A badge's text: at most 99, then "99+". */
+export function badgeCount(n: number): string {
+  return n > 99 ? '99+' : String(n)
+}
+
+/** "2025-03-01 10:00:00" → "2025-03-01". */
+export function dateOf(createdAt: unknown): string {
+  return typeof createdAt === 'string' ? createdAt.split(' ')[0] : ''
+}
+
+/** The marker before a row's last message. */
+export function rowMarker(c: ImConversation, currentId: string): string {
+  if (c.draftText && c.conversationID !== currentId) return DRAFT_MARKER
+  if (c.type === 'GROUP' && c.groupAtInfoList.length > 0) return GROUP_AT_MARKER
+  return ''
+}
+
+/** A touch's move: only a clear vertical swipe counts. */
+export function swipeKind(dx: number, dy: number): 'vertical' | 'horizontal' | 'none' {
+  if ((dy > SWIPE_PX || dy < -SWIPE_PX) && Math.abs(dx) < SWIPE_PX) return 'vertical'
+  if (Math.abs(dx) > SWIPE_PX && Math.abs(dy) < SWIPE_PX) return 'horizontal'
+  return 'none'
+}
+
+/** A close request counts only once the menu has been open longer than the guard. */
+export function menuMayClose(openedAt: number | null, now: number): boolean {
+  return openedAt !== null && now - openedAt > MENU_GUARD_MS
+}
+
+/** The row's time: the clock today, the date otherwise. */
+export function lastMessageTime(unixSeconds: number | undefined, now: number = Date.now()): string {
+  if (!unixSeconds) return ''
+  const time = dayjs(unixSeconds * 1000)
+  if (time.isSame(now, 'day')) return time.format('HH:mm')
+  if (time.isSame(now, 'year')) return time.format('MM-DD')
+  return time.format('YYYY-MM-DD')
+}

@@ -1,0 +1,106 @@
+// Signing in to the IM service from the two message tabs, and signing out
+// again on the role's logout event. The IM session lives from here to the next
+// logout; the conversation and chat pages only use it.
+import { SDKAppID } from '@/config'
+import { bus, type BusEvents } from '@/app/bus'
+import { customerApi } from '@/api/customer'
+import { providerApi } from '@/api/provider'
+import { im } from '@/platform/im'
+import { redirectTo } from '@/platform/nav'
+import { storage } from '@/platform/storage'
+import { ui } from '@/platform/ui'
+
+export type ImSide = 'customer' | 'provider'
+
+export const CONVERSATION_ROUTE = '/TUIKit/components/TUIConversation/index'
+/** The view framework the app runs on, as the sign-in names it. */
+export const IM_FRAMEWORK = 'vue3'
+
+const LOGOUT_EVENT: Record<ImSide, keyof BusEvents> = { customer: 'handleLogoutByUser', provider: 'handleLogout' }
+/** Each tab signs in with its own prefix, whatever the stored role. */
+const USER_PREFIX: Record<ImSide, string> = { customer: 'M_', provider: 'P_' }
+
+let initialised = false
+const subscribed = new Set<ImSide>()
+
+/** The service's one-time set-up; later calls do nothing. */
+export function initImOnce(): void {
+  if (initialised) return
+  initialised = true
+  im.init()
+}
+
+/** One sign-out handler per side for the whole run, however often its tab opens. */
+export function subscribeLogout(side: ImSide): void {
+  if (subscribed.has(side)) return
+  subscribed.add(side)
+  bus.on(LOGOUT_EVENT[side], () => {
+    im.logout().then(
+      () => side === 'provider' && console.log('IM 退出成功'),
+      () => side === 'provider' && console.log('IM 退出失败'),
+    )
+  })
+}
+
+/** The arrival radius in metres: 1000 when "mv_arrive_metre" is absent, empty or 0. */
+export function arriveRadius(value: unknown): number {
+  const metres = Number(value)
+  return Number.isFinite(metres) && metres > 0 ? metres : 1000
+}
+
+function profileId(): string {
+  const profile = storage.get<{ id?: unknown }>('userInfo')
+  const id = profile && typeof profile === 'object' ? profile.id : undefined
+  return id === undefined || id === null ? '' : String(id)
+}
+
+/**
+ * Asks the side's server for the user signature and signs in with it; on
+ * success the tab replaces itself with the conversation page. Failures leave
+ * the blank tab without a message.
+ */
+export async function signInToIm(side: ImSide): Promise<boolean> {
+  ui.showLoading('')
+  let reply
+  try {
+    reply = side === 'provider' ? await providerApi.getImUsersig() : await customerApi.getImUsersig()
+  } catch {
+    reply = undefined
+  }
+  // No envelope: the login-expired modal is already up.
+  if (!reply) {
+    ui.hideLoading()
+    return false
+  }
+  try {
+    // The reply's code is not looked at: whatever stands in "data" goes to the sign-in.
+    const result = await im.login({
+      SDKAppID,
+      userID: USER_PREFIX[side] + profileId(),
+      userSig: typeof reply.data === 'string' ? reply.data : '',
+      useUploadPlugin: true,
+      framework: IM_FRAMEWORK,
+    })
+    storage.set('imUserInfo', result.data)
+    await redirectTo(CONVERSATION_ROUTE).catch(() => undefined)
+    ui.hideLoading()
+    return true
+  } catch (error) {
+    ui.hideLoading()
+    if (side === 'provider') console.log('登录失败', error)
+    return false
+  }
+}
+
+/** Everything a message tab does on each load. */
+export function openMessageTab(side: ImSide, startArrivalWatcher?: (metres: number) => unknown): Promise<boolean> {
+  initImOnce()
+  subscribeLogout(side)
+  if (side === 'provider' && startArrivalWatcher) {
+    // Runs on its own timers; the sign-in does not wait for it.
+    void Promise.resolve()
+      .then(() => startArrivalWatcher(arriveRadius(storage.get('mv_arrive_metre'))))
+      .catch(() => undefined)
+  }
+  return signInToIm(side)
+}
