@@ -32,10 +32,8 @@ test('a customer writes into an order group; the provider sees it unread, reads 
   await expect(chat.locator('[data-test="input"]')).toHaveValue('')
 
   await page.evaluate(() => window.localStorage.clear())
-  await loginAsProvider(page, DEMO)
-  // A fresh start, so the app reads the provider session.
-  await page.goto('/#/componentB/news/index')
-  await page.reload()
+  // A fresh start on the provider's message tab, so the app reads the provider session.
+  await loginAsProvider(page, DEMO, '/componentB/news/index')
   await expect(page).toHaveURL(new RegExp(`#${CONVERSATIONS}$`))
   const mine = row(page, order.ordersn)
   await expect(mine.locator('[data-test="unread"]')).toHaveText('1')
