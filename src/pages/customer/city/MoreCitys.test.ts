@@ -73,8 +73,11 @@ describe('city picker', () => {
     expect(wrapper.findAll('[data-test="hot"] button').map((b) => b.text())).toEqual(['上海', '广州'])
     expect(wrapper.findAll('.van-index-anchor').map((a) => a.text())).toEqual(['B', 'H', 'S'])
     const hangzhou = wrapper.findAll('[data-test="city"]').find((c) => c.text() === '杭州')!
+    // a double tap opens it once
+    await hangzhou.trigger('click')
     await hangzhou.trigger('click')
     await settle()
+    expect(getCurrentPages()).toHaveLength(2)
     expect(top().route).toBe(HOME)
     expect(top().query).toEqual({ cityName: '杭州', cityId: '2' })
   })
