@@ -127,12 +127,17 @@ export function memberBrowseOps(o: Ops): void {
       date = parseDate(ctx.query.time)
       if (!date) return fail(ctx.c, '日期格式有误')
     }
-    return page(
-      ctx,
-      visibleWorks(ctx.state).filter(
-        (w) => w.special_ids.includes(special) && (!date || hasFreeSlotOn(ctx.state, w.provider_id, [date], ctx.now, special === 1)),
-      ),
+    const works = visibleWorks(ctx.state).filter(
+      (w) => w.special_ids.includes(special) && (!date || hasFreeSlotOn(ctx.state, w.provider_id, [date], ctx.now, special === 1)),
     )
+    // With the customer's position the nearest works come first; a malformed one is ignored.
+    const lat = toNum(ctx.query.lat)
+    const lng = toNum(ctx.query.lng)
+    if (lat !== undefined && lng !== undefined) {
+      const km = new Map(works.map((w) => [w.id, distanceKm(w.lat, w.lng, lat, lng)]))
+      works.sort((a, b) => km.get(a.id)! - km.get(b.id)! || a.id - b.id)
+    }
+    return page(ctx, works)
   })
 
   o.pub('GET', '/subjects', (ctx) => ok(ctx.c, paginate(ctx.state.subjects, ctx.query.page, ctx.query.limit)))
