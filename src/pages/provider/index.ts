@@ -4,3 +4,5 @@
 // and name the export in its route's entry in src/pages.ts.
 export { default as EditSchedule } from './home/EditSchedule.vue'
 export { default as HomePage } from './home/HomePage.vue'
+export { default as ProviderOrderList } from './order/OrderList.vue'
+export { default as ProviderOrderDetail } from './order/OrderDetail.vue'
