@@ -146,6 +146,11 @@ export function arrivalOpens(order: Order): number {
   return order.start_at - Math.max(order.mv_arrive_minute, 120) * 60_000
 }
 
+/** Whether the provider may report arrival now: from the window's start until the shoot would end. */
+export function arrivalOpen(state: State, order: Order, now: number): boolean {
+  return order.status === 2 && !order.arrived_at && order.start_at > 0 && now >= arrivalOpens(order) && now < orderEnd(state, order)
+}
+
 export function subStatus(order: Order, now: number): number {
   if (order.arrived_at) return 3
   return order.start_at && now >= order.start_at ? 2 : 1
@@ -221,7 +226,7 @@ export function providerOrderView(state: State, order: Order, now: number) {
     start_time: order.start_at ? fmtDateTime(order.start_at) : '', end_time: end ? fmtDateTime(end) : '',
     slot: slotText(state, order), addr: order.addr, lat: order.lat, lng: order.lng, status: order.status,
     sub_status: sub, parent_id: 0, is_late: order.is_late,
-    is_arrive: order.status === 2 && !order.arrived_at && order.start_at > 0 && now >= arrivalOpens(order) ? 1 : 0,
+    is_arrive: arrivalOpen(state, order, now) ? 1 : 0,
     is_end: ended ? 1 : 0, publishable: order.publishable, jiao_type: order.jiao_type, work_url: order.work_url,
     star: order.star, auto_arrive: order.auto_arrive, mv_arrive_minute: order.mv_arrive_minute,
     estimate_income: yuan(gross - commission(gross)),

@@ -118,6 +118,7 @@ export function providerWorkOps(o: Ops, world: World): void {
     if (order.status !== 2 || order.arrived_at) return fail(ctx.c, '当前订单无需签到')
     if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) return fail(ctx.c, '获取位置失败，请重试')
     if (order.start_at && now < arrivalOpens(order)) return fail(ctx.c, '还未到签到时间')
+    if (order.start_at && now >= orderEnd(state, order)) return fail(ctx.c, '订单拍摄时间已过，无法签到')
     Object.assign(order, { arrived_at: now, arrive_lat: lat, arrive_lng: lng })
     if (order.start_at && now > order.start_at) {
       order.is_late = 1
