@@ -4,3 +4,6 @@
 // and name the export in its route's entry in src/pages.ts.
 export { default as EditSchedule } from './home/EditSchedule.vue'
 export { default as HomePage } from './home/HomePage.vue'
+export { default as ProviderCentre } from './user/ProviderCentre.vue'
+export { default as ProviderNavbar } from '@/components/provider/Navbar.vue'
+export { default as ProviderWebView } from './user/WebView.vue'
