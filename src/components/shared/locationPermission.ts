@@ -1,0 +1,8 @@
+// The answer to a refused location permission: say why it is needed and offer the system settings.
+import { system } from '@/platform/system'
+import { ui } from '@/platform/ui'
+
+export async function askLocationSettings(): Promise<void> {
+  const { confirm } = await ui.showModal({ title: '提示', content: '需要获取您的位置信息，请到设置中打开相关权限' })
+  if (confirm) system.openAppSettings()
+}
