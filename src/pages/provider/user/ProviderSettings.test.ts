@@ -23,7 +23,8 @@ const api = vi.hoisted(() => ({
 const customer = vi.hoisted(() => ({ userInfo: vi.fn() }))
 vi.mock('@/api/provider', () => ({ providerApi: api }))
 vi.mock('@/api/customer', () => ({ customerApi: customer }))
-vi.mock('@/pages/customer/user/avatar', () => ({ chooseAndUploadAvatar: vi.fn() }))
+const avatarPicker = vi.hoisted(() => ({ chooseAndUploadAvatar: vi.fn() }))
+vi.mock('@/pages/customer/user/avatar', () => avatarPicker)
 
 enableAutoUnmount(afterEach)
 
@@ -44,7 +45,7 @@ let fakes: Fakes
 beforeEach(() => {
   fakes = installFakes({ userToken: 'u-token', mirvoToken: 'm-token', system: 2, phoneNumber: PHONE })
   setActivePinia(createPinia())
-  Object.values({ ...api, ...customer }).forEach((fn) => fn.mockReset())
+  Object.values({ ...api, ...customer, ...avatarPicker }).forEach((fn) => fn.mockReset())
   api.getInfo.mockResolvedValue(ok(provider()))
   api.tagList.mockResolvedValue(ok([]))
   api.cities.mockResolvedValue(ok([{ id: 1, name: '上海' }]))
@@ -218,6 +219,24 @@ describe('saving', () => {
     fakes.location.pick = 'chooseLocation:fail cancel'
     await tap(wrapper, 'area')
     expect(fakes.ui.modals).toHaveLength(1)
+  })
+})
+
+describe('the avatar change', () => {
+  it('saves the uploaded picture and keeps the edits not yet saved', async () => {
+    avatarPicker.chooseAndUploadAvatar.mockResolvedValue('/imgs/uploads/new.png')
+    api.setAvatar.mockResolvedValue(ok())
+    const wrapper = await open()
+    await get(wrapper, 'intro').find('textarea').setValue('还没保存的简介')
+    await tap(wrapper, 'avatar')
+    await tap(wrapper, 'avatar-choose')
+    await tap(wrapper, 'avatar-confirm')
+    expect(api.setAvatar).toHaveBeenCalledWith({ url: '/imgs/uploads/new.png' })
+    expect(fakes.ui.lastToast).toBe('更换成功')
+    expect(get(wrapper, 'avatar').attributes('src')).toBe('/imgs/uploads/new.png')
+    expect((get(wrapper, 'intro').find('textarea').element as HTMLTextAreaElement).value).toBe('还没保存的简介')
+    await tap(wrapper, 'save')
+    expect(lastBody()).toMatchObject({ avatar: '/imgs/uploads/new.png', intro: '还没保存的简介' })
   })
 })
 
