@@ -45,6 +45,16 @@ describe('picture uploads', () => {
     expect((await s.call('POST', '/member/avatar', { url: reply.data }, stranger)).code).not.toBe(200)
   })
 
+  it('a provider keeps the avatar in place or takes an own upload, never another address', async () => {
+    const current = (await s.call('GET', '/mv/info', undefined, provider)).data.avatar
+    expect((await s.call('POST', '/mv/avatar', { url: current }, provider)).code).toBe(200)
+    expect((await s.call('POST', '/mv/avatar', { url: '/imgs/avatar/p2.png' }, provider)).message).toBe('头像地址无效，请重新上传')
+    // The provider side uploads its avatar with the customer token of the same account.
+    const reply = await upload('/member/upload/avatar', customer, new Blob([new Uint8Array(png())]), 'me.png')
+    expect((await s.call('POST', '/mv/avatar', { url: reply.data }, provider)).code).toBe(200)
+    expect((await s.call('GET', '/mv/info', undefined, provider)).data.avatar).toBe(reply.data)
+  })
+
   it.each([
     ['a wrong type', 'virus.exe', () => new Blob([new Uint8Array(png())]), '仅支持jpg、png、webp、gif格式的图片'],
     ['text named as a picture', 'note.png', () => new Blob(['hello']), '仅支持jpg、png、webp、gif格式的图片'],

@@ -142,7 +142,8 @@ export function providerProfileOps(o: Ops): void {
 
   o.provider('POST', '/avatar', (ctx) => {
     const url = String(ctx.body.url ?? '')
-    if (!isOwnUpload(ctx.state, url, 'image', owner(ctx))) return fail(ctx.c, '头像地址无效，请重新上传')
+    // Keeping the avatar in place is fine; a new one must be the provider's own upload.
+    if (url !== ctx.provider.avatar && !isOwnUpload(ctx.state, url, 'image', owner(ctx))) return fail(ctx.c, '头像地址无效，请重新上传')
     ctx.provider.avatar = url
     return ok(ctx.c, null, '更换成功')
   })

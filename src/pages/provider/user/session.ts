@@ -1,0 +1,52 @@
+// Leaving the provider side: the switch back to the customer side (both
+// tokens stay) and the logout (no login left on either side).
+import { customerApi } from '@/api/customer'
+import { callApiReply } from '@/api/call'
+import { isOk } from '@/api/types'
+import { getApp } from '@/app/app'
+import { bus } from '@/app/bus'
+import { reLaunch } from '@/platform/nav'
+import { push } from '@/platform/push'
+import { storage } from '@/platform/storage'
+import { toast } from '@/platform/ui'
+import { useAppStore } from '@/store/app'
+
+export const CUSTOMER_HOME = '/pages/index/index'
+
+/**
+ * Moves the session back to the customer side. The role is stored before the
+ * customer profile is asked for, so that request carries the customer token.
+ */
+export async function switchToCustomer(): Promise<void> {
+  const store = useAppStore()
+  bus.emit('handleLogout')
+  storage.set('system', 1)
+  await store.setSystemAsync(1)
+  const res = await callApiReply(() => customerApi.userInfo())
+  if (res && isOk(res) && res.data) {
+    await store.setUserInfoAsync(res.data)
+    getApp().registerPush(res.data.id)
+  } else {
+    // The role is already the customer's: go on to the customer home, which
+    // reads the profile again, rather than stay on a provider page.
+    if (res) toast(res.message)
+    await store.setUserInfoAsync({})
+  }
+  await reLaunch(CUSTOMER_HOME).catch(() => undefined)
+}
+
+/** Logs the provider out of both sides; the login phone number stays stored. */
+export async function logoutProvider(): Promise<void> {
+  const store = useAppStore()
+  bus.emit('handleLogout')
+  storage.remove('userToken')
+  storage.remove('mirvoToken')
+  storage.remove('registrationID')
+  await store.setUserInfoAsync({})
+  await store.setSystemAsync(1)
+  storage.set('system', 1)
+  await store.setUserTokenAsync('')
+  await store.setMirvoTokenAsync('')
+  push.unRegisterPush().catch(() => undefined)
+  await reLaunch(CUSTOMER_HOME).catch(() => undefined)
+}
