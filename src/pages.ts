@@ -113,8 +113,8 @@ export const pageTable: readonly PageEntry[] = [
   provider('/componentB/user/changeBankCard', 'Mirvo端-绑定银行卡', { page: 'BindBankCard' }),
   provider('/componentB/user/myBankCard', '我的银行卡', { page: 'BankCards' }),
   provider('/componentB/user/editdistance', 'Mirvo端-最远拍摄距离'),
-  provider('/componentB/user/reward', 'Mirvo端-奖励'),
-  provider('/componentB/user/list', 'Mirvo端-榜单'),
+  provider('/componentB/user/reward', 'Mirvo端-奖励', { page: 'Reward' }),
+  provider('/componentB/user/list', 'Mirvo端-榜单', { page: 'RankList' }),
   provider('/componentB/user/bindPhone', '', { page: 'BindPhone' }),
   provider('/componentB/user/webView', '', { bar: 'system' }),
 
