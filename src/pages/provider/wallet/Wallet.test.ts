@@ -13,6 +13,7 @@ const api = vi.hoisted(() => ({ getBalance: vi.fn(), getBill: vi.fn(), getBankCa
 vi.mock('@/api/provider', () => ({ providerApi: api }))
 
 enableAutoUnmount(afterEach)
+afterEach(() => vi.useRealTimers())
 
 const WALLET = '/componentB/user/wallet'
 const WITHDRAW = '/componentB/user/recharge'
@@ -108,9 +109,18 @@ describe('withdrawal', () => {
     await flushPromises()
     expect(wrapper.get('[data-test="choose-card"]').text()).toContain('**** **** **** 7890')
     expect(wrapper.findAll('[data-test="card-option"]').map((o) => o.find('[data-test="card-checked"]').exists())).toEqual([false, true])
-    await tap(wrapper, 'withdraw')
+    vi.useFakeTimers()
+    await wrapper.get('[data-test="withdraw"]').trigger('click')
+    await flushPromises()
     expect(api.payWithdraw).toHaveBeenCalledWith({ amount: '05.5', card_id: 8 })
     expect(fakes.ui.lastToast).toBe('提现申请成功')
+    // the toast shows its 2 s before the page goes back
+    await vi.advanceTimersByTimeAsync(1900)
+    expect(routes()).toEqual([CENTRE, WITHDRAW])
+    await vi.advanceTimersByTimeAsync(100)
+    // the stack's own timers of going back run under the fake clock too
+    await vi.advanceTimersByTimeAsync(1000)
+    vi.useRealTimers()
     expect(routes()).toEqual([CENTRE])
   })
 
