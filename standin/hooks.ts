@@ -2,6 +2,7 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono'
 import { settlePayment, paymentTarget } from './actions'
 import { fail, ok, readBody, unauthorized } from './http'
+import { maskCard, maskPhone } from './util'
 import { memberView, customerOrderView, providerOrderView, providerView, couponView } from './views'
 import type { ForcedReply, World } from './world'
 
@@ -117,6 +118,15 @@ export function testHooks(app: Hono, world: World): void {
         profile: providerView(state, provider, now),
         orders: state.orders.filter((o) => o.provider_id === provider.id && o.paid_at).map((o) => providerOrderView(state, o, now)),
         slots: state.slots.filter((s) => s.provider_id === provider.id),
+        // Amounts in fen; card numbers and phones masked, ID numbers left out.
+        wallet: {
+          available: provider.available,
+          transit: provider.transit,
+          bind_phone: provider.bind_phone,
+          cards: state.bankCards.filter((b) => b.provider_id === provider.id).map((b) => ({ id: b.id, bankcard: maskCard(b.bankcard), name: b.name, phone: maskPhone(b.phone) })),
+          withdrawals: state.withdrawals.filter((w) => w.provider_id === provider.id),
+        },
+        tasks: state.tasks.filter((t) => t.provider_id === provider.id),
       },
     })
   })

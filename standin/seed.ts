@@ -21,7 +21,7 @@ export function emptyState(): State {
     cities: [], categories: [], hotplaces: [], mbtis: [], constellations: [], specials: [], subjects: [],
     banners: [], packages: [], members: [], providers: [], tags: [], promises: [], works: [], slots: [],
     orders: [], extensions: [], couponTemplates: [], coupons: [], collections: [], messages: [], agreements: [],
-    bills: [], bankCards: [], tasks: [], payments: [], uploads: [], leftMessages: [],
+    bills: [], bankCards: [], withdrawals: [], tasks: [], payments: [], uploads: [], leftMessages: [],
     im: { groups: [], messages: [], reads: {}, sessions: {} },
   }
 }

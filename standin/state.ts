@@ -296,6 +296,17 @@ export interface BankCard {
   idcard: string
 }
 
+/** A withdrawal waiting to be paid out; its amount has left the available balance. */
+export interface Withdrawal {
+  id: number
+  provider_id: number
+  card_id: number
+  amount: number
+  fee: number
+  status: 'pending'
+  created_at: number
+}
+
 export interface Task {
   id: number
   provider_id: number
@@ -360,6 +371,7 @@ export interface State {
   agreements: Agreement[]
   bills: BillEntry[]
   bankCards: BankCard[]
+  withdrawals: Withdrawal[]
   tasks: Task[]
   payments: Payment[]
   uploads: Upload[]

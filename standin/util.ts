@@ -141,6 +141,11 @@ export function maskPhone(phone: string): string {
   return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '****'
 }
 
+/** "**** 0123": the only form in which a card number leaves the stand-in's own state. */
+export function maskCard(card: string): string {
+  return `**** ${card.slice(-4)}`
+}
+
 /** Great-circle distance in km. */
 export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = (d: number) => (d * Math.PI) / 180

@@ -14,6 +14,7 @@ const HOUR = 3_600_000
 const LATE_LIMIT = 3
 const RANK_REWARDS = [100000, 60000, 30000]
 const RANK_SIZE = 10
+const WITHDRAW_FEE = 100
 
 function banned(p: Provider, now: number): boolean {
   return p.late_times >= LATE_LIMIT && p.unseal_at > now
@@ -226,9 +227,10 @@ export function providerWorkOps(o: Ops, world: World): void {
     const card = state.bankCards.find((b) => b.id === toInt(body.card_id) && b.provider_id === provider.id)
     if (!card) return fail(ctx.c, '请选择到账银行卡')
     provider.available -= amount
+    state.withdrawals.push({ id: nextId(state, 'withdrawal'), provider_id: provider.id, card_id: card.id, amount, fee: WITHDRAW_FEE, status: 'pending', created_at: now })
     state.bills.push({
       id: nextId(state, 'bill'), side: 'provider', owner_id: provider.id, title: '提现', amount: -amount,
-      detail: `提现至银行卡(${card.bankcard.slice(-4)})，手续费1.00元`, created_at: now, order_id: 0,
+      detail: `提现至银行卡(${card.bankcard.slice(-4)})，手续费${yuan(WITHDRAW_FEE)}元`, created_at: now, order_id: 0,
     })
     return ok(ctx.c, null, '提现申请成功')
   })
