@@ -5,9 +5,10 @@ import { installFakes, type Fakes } from '@/platform/testing'
 import { getCurrentPages, navigateTo } from '@/platform/nav'
 import { clearRegisteredPages, mountStack, registerPage, settle } from '@/platform/nav/testing'
 import WaterfallWorks from '@/components/provider/WaterfallWorks.vue'
+import OwnWorks from './OwnWorks.vue'
 import OwnWorksDetail from './OwnWorksDetail.vue'
 
-const api = vi.hoisted(() => ({ getWorkDetail: vi.fn(), worksTop: vi.fn(), worksUnTop: vi.fn(), workDel: vi.fn(), videoDel: vi.fn() }))
+const api = vi.hoisted(() => ({ getWorkList: vi.fn(), getWorkDetail: vi.fn(), worksTop: vi.fn(), worksUnTop: vi.fn(), workDel: vi.fn(), videoDel: vi.fn() }))
 vi.mock('@/api/provider', () => ({ providerApi: api }))
 
 enableAutoUnmount(afterEach)
@@ -29,6 +30,7 @@ beforeEach(() => {
   api.getWorkDetail.mockResolvedValue(ok(work))
   for (const fn of [api.worksTop, api.worksUnTop, api.workDel, api.videoDel]) fn.mockResolvedValue(ok(null))
   clearRegisteredPages()
+  api.getWorkList.mockResolvedValue(ok([]))
   registerPage(WORKS, stub('works'))
   registerPage(DETAIL, OwnWorksDetail)
   registerPage('/componentB/user/editwork', stub('edit'))
@@ -118,5 +120,21 @@ describe('the works card', () => {
     await card.get(sel('work-card')).trigger('click')
     await settle()
     expect(getCurrentPages().at(-1)?.fullPath).toBe(`${DETAIL}?id=7`)
+  })
+})
+
+describe('the works list', () => {
+  it.each([
+    ['with "isClear"', `${WORKS}?isClear=true`, {}],
+    ['without it', WORKS, { formData: { title: '草稿' } }],
+  ])('opened %s leaves the publishing draft as %j', async (_, address, draft) => {
+    clearRegisteredPages()
+    registerPage(WORKS, OwnWorks)
+    fakes.storage.set('cachePublistData', { formData: { title: '草稿' } })
+    const { wrapper } = await mountStack(address)
+    await flushPromises()
+    expect(fakes.storage.get('cachePublistData')).toEqual(draft)
+    expect(api.getWorkList).toHaveBeenCalledWith({ page: 1, limit: 10 })
+    expect(wrapper.get(sel('empty')).text()).toContain('暂时没有作品哦')
   })
 })
