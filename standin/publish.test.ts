@@ -57,3 +57,43 @@ describe('publishing a work', () => {
     expect(s.world.state.works).toHaveLength(before)
   })
 })
+
+describe('editing a work', () => {
+  const ownApproved = () => s.world.state.works.find((w) => w.provider_id === 10001 && w.status === 1)!
+  const customerFeed = async () => (await s.call('GET', '/member/works?page=1&limit=100')).data.map((w: { id: number }) => w.id)
+
+  it('puts the edit back under review as a new work, keeping the price and whatever the provider may not set', async () => {
+    const old = ownApproved()
+    expect(await customerFeed()).toContain(old.id)
+    const body = { ...work([...old.imgs].reverse(), { title: '改过的作品标题' }), id: old.id, price: '0.01', status: 1, is_top: 1, provider_id: 10005 }
+    const reply = await s.call('POST', '/mv/works/republish', body, mine)
+    expect(reply.code).toBe(200)
+    const edited = s.world.state.works.find((w) => w.id === reply.data.id)!
+    expect(edited).toMatchObject({ provider_id: 10001, status: 0, is_top: 0, price: old.price, title: '改过的作品标题', imgs: [...old.imgs].reverse() })
+    expect(s.world.state.works.some((w) => w.id === old.id)).toBe(false)
+    const feed = await customerFeed()
+    expect(feed).not.toContain(old.id)
+    expect(feed).not.toContain(edited.id)
+  })
+
+  it('refuses another provider\'s work and leaves it as it was', async () => {
+    const theirs0 = s.world.state.works.find((w) => w.provider_id === 10005)!
+    const before = structuredClone(theirs0)
+    const reply = await s.call('POST', '/mv/works/republish', { ...work(theirs0.imgs), id: theirs0.id }, mine)
+    expect(reply.code).not.toBe(200)
+    expect(s.world.state.works.find((w) => w.id === theirs0.id)).toEqual(before)
+    expect((await s.call('GET', `/mv/works?id=${theirs0.id}`, undefined, mine)).code).not.toBe(200)
+  })
+
+  it('lists own works only, pinned first, below the introduction video until it is deleted', async () => {
+    const list = async () => (await s.call('GET', '/mv/workses?page=1&limit=50', undefined, mine)).data as { id: number; is_top: number; isVideo: boolean }[]
+    const rows = await list()
+    const works = rows.filter((r) => !r.isVideo)
+    const ownIds = s.world.state.works.filter((w) => w.provider_id === 10001).map((w) => w.id)
+    expect(works.map((r) => r.id).sort()).toEqual([...ownIds].sort())
+    expect(works[0].is_top).toBe(1)
+    expect(rows[0]).toMatchObject({ isVideo: true })
+    expect((await s.call('POST', '/mv/video/del', undefined, mine)).code).toBe(200)
+    expect((await list()).some((r) => r.isVideo)).toBe(false)
+  })
+})

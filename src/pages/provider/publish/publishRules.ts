@@ -178,15 +178,33 @@ export interface PublishInput {
   profile: ProfileValues
 }
 
-/** The first check that fails, as its toast; null when the work may be sent. */
-export function checkPublish(input: PublishInput): string | null {
-  if (input.imgs.length === 0) return '请上传图片'
-  if ([...input.form.title].length < 5) return '标题不能少于五个字'
-  if (input.form.detail === '') return '详细说明不能为空'
-  if (!input.categorys.some((c) => c.check)) return '请选择作品分类！'
-  if (!input.hotplace.some((c) => c.check)) return '请选择人气打卡地！'
-  if (input.form.addr === '') return '请获取拍摄作品位置'
+/** What the checks before sending a work look at. */
+export type WorkCheckInput = Pick<PublishInput, 'imgs' | 'categorys' | 'hotplace'> & { form: Pick<PublishForm, 'title' | 'detail' | 'addr'> }
+
+const WORK_CHECKS = {
+  pictures: (i: WorkCheckInput) => (i.imgs.length === 0 ? '请上传图片' : null),
+  title: (i: WorkCheckInput) => ([...i.form.title].length < 5 ? '标题不能少于五个字' : null),
+  detail: (i: WorkCheckInput) => (i.form.detail === '' ? '详细说明不能为空' : null),
+  categories: (i: WorkCheckInput) => (i.categorys.some((c) => c.check) ? null : '请选择作品分类！'),
+  hotplace: (i: WorkCheckInput) => (i.hotplace.some((c) => c.check) ? null : '请选择人气打卡地！'),
+  place: (i: WorkCheckInput) => (i.form.addr === '' ? '请获取拍摄作品位置' : null),
+}
+export type WorkCheck = keyof typeof WORK_CHECKS
+
+/** The first of the checks, in the given order, that fails, as its toast; null when the work may be sent. */
+export function firstRefusal(input: WorkCheckInput, order: readonly WorkCheck[]): string | null {
+  for (const check of order) {
+    const refusal = WORK_CHECKS[check](input)
+    if (refusal) return refusal
+  }
   return null
+}
+
+export const PUBLISH_CHECKS: readonly WorkCheck[] = ['pictures', 'title', 'detail', 'categories', 'hotplace', 'place']
+
+/** The first check of a new work that fails, as its toast; null when the work may be sent. */
+export function checkPublish(input: PublishInput): string | null {
+  return firstRefusal(input, PUBLISH_CHECKS)
 }
 
 /** The body of `worksPublish`; the MBTI and constellation only where their cards are shown. */
