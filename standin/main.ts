@@ -4,6 +4,7 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import { Server as HttpServer } from 'node:http'
 import { pathToFileURL } from 'node:url'
 import { Hono } from 'hono'
 import { serve } from '@hono/node-server'
@@ -95,9 +96,15 @@ function startFromCli(): void {
     imSecret: process.env.STANDIN_IM_SECRET || undefined,
     uploadDir: process.env.STANDIN_UPLOAD_DIR || undefined,
   })
-  serve({ fetch: app.fetch, port }, (info) => {
+  const server = serve({ fetch: app.fetch, port }, (info) => {
     console.log(`[standin] listening on http://localhost:${info.port}${testMode ? ' (test mode)' : ''}`)
   })
+  // Keep idle connections open longer than clients reuse them, so a request is
+  // never sent on a socket the server is just closing (ECONNRESET in the tests).
+  if (server instanceof HttpServer) {
+    server.keepAliveTimeout = 65_000
+    server.headersTimeout = 66_000
+  }
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) startFromCli()
