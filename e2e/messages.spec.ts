@@ -59,3 +59,23 @@ test('a customer writes into an order group; the provider sees it unread, reads 
   await list.locator('.van-tab', { hasText: '已读消息' }).click()
   await expect(list.locator('[data-test="system-message"] [data-test="content"]', { hasText: content! })).toHaveCount(1)
 })
+
+test('a reload of the conversation or chat page signs in to IM again and keeps what was shown', async ({ page }) => {
+  const order: Json = (await standinState(page.request, CUSTOMER)).orders.find((o: Json) => o.mirvo_id === 10001 && o.status === 2)
+  await loginBySms(page, CUSTOMER)
+  await page.locator('[data-tab="消息"]').click()
+  await expect(row(page, order.ordersn)).toBeVisible()
+  await page.reload()
+  await expect(row(page, order.ordersn)).toBeVisible()
+
+  await row(page, order.ordersn).click()
+  const chat = page.locator(`[data-route="${CHAT}"]`)
+  await chat.locator('[data-test="input"]').fill('到了吗')
+  await chat.locator('[data-test="send"]').click()
+  await expect(chat.locator('[data-test="bubble"]')).toHaveText(['到了吗'])
+  await page.reload()
+  await expect(chat.locator('[data-test="bubble"]')).toHaveText(['到了吗'])
+  await expect(chat.locator('.navbar-top-left__title')).toHaveText(/\.\.\.$/)
+  await page.goBack()
+  await expect(row(page, order.ordersn)).toBeVisible()
+})

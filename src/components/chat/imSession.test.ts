@@ -104,3 +104,37 @@ describe('the provider tab’s arrival radius', () => {
     expect(watcher).toHaveBeenCalledWith(metres)
   })
 })
+
+describe('resuming the session after a reload of the conversation or chat page', () => {
+  it.each([
+    ['a customer', { userInfo: { id: 15 }, system: 1, userToken: 't' }, ['M_15']],
+    ['a provider', { userInfo: { id: 7 }, system: 2, mirvoToken: 't' }, ['P_7']],
+    ['a logged-out user', { userInfo: { id: 15 }, system: 1 }, []],
+    ['a provider role with only a customer token', { userInfo: { id: 7 }, system: 2, userToken: 't' }, []],
+  ])('%s signs in again as the stored role, staying on the page', async (_name, stored, userIDs) => {
+    const { resumeImSession } = await run(stored)
+    expect(await resumeImSession()).toBe(userIDs.length > 0)
+    expect(fakes.im.logins.map((p) => p.userID)).toEqual(userIDs)
+    expect(api.redirectTo).not.toHaveBeenCalled()
+    expect(fakes.ui.loading).toBeNull()
+  })
+
+  it('does not sign in while the run holds a session, but again after a logout; the logout reaches IM once', async () => {
+    const { openMessageTab, resumeImSession, bus } = await run({ userInfo: { id: 15 }, userToken: 't', activeConversation: 'GROUPa' })
+    await openMessageTab('customer')
+    await resumeImSession()
+    expect(fakes.im.logins).toHaveLength(1)
+    bus.emit('handleLogoutByUser')
+    expect(fakes.im.logouts).toBe(1)
+    expect(fakes.storage.get('activeConversation')).toBeUndefined()
+    await resumeImSession()
+    expect(fakes.im.logins).toHaveLength(2)
+  })
+
+  it('a resumed session is signed out by the role’s logout event', async () => {
+    const { resumeImSession, bus } = await run({ userInfo: { id: 15 }, userToken: 't' })
+    await resumeImSession()
+    bus.emit('handleLogoutByUser')
+    expect(fakes.im.logouts).toBe(1)
+  })
+})

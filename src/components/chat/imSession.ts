@@ -1,6 +1,7 @@
 // Signing in to the IM service from the two message tabs, and signing out
 // again on the role's logout event. The IM session lives from here to the next
-// logout; the conversation and chat pages only use it.
+// logout. The conversation and chat pages use it, and only sign in again when
+// a browser reload has ended it.
 import { SDKAppID } from '@/config'
 import { bus, type BusEvents } from '@/app/bus'
 import { customerApi } from '@/api/customer'
@@ -9,10 +10,13 @@ import { im } from '@/platform/im'
 import { redirectTo } from '@/platform/nav'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
+import { storedRole } from '@/store/app'
 
 export type ImSide = 'customer' | 'provider'
 
 export const CONVERSATION_ROUTE = '/TUIKit/components/TUIConversation/index'
+/** Storage key of the conversation an open chat page shows, so a reload can reopen it. */
+export const ACTIVE_CONVERSATION = 'activeConversation'
 /** The view framework the app runs on, as the sign-in names it. */
 export const IM_FRAMEWORK = 'vue3'
 
@@ -22,6 +26,8 @@ const USER_PREFIX: Record<ImSide, string> = { customer: 'M_', provider: 'P_' }
 
 let initialised = false
 const subscribed = new Set<ImSide>()
+/** Whether this run holds an IM session: from a sign-in to the next logout event. */
+let signedIn = false
 
 /** The service's one-time set-up; later calls do nothing. */
 export function initImOnce(): void {
@@ -35,6 +41,8 @@ export function subscribeLogout(side: ImSide): void {
   if (subscribed.has(side)) return
   subscribed.add(side)
   bus.on(LOGOUT_EVENT[side], () => {
+    signedIn = false
+    storage.remove(ACTIVE_CONVERSATION)
     im.logout().then(
       () => side === 'provider' && console.log('IM 退出成功'),
       () => side === 'provider' && console.log('IM 退出失败'),
@@ -56,10 +64,10 @@ function profileId(): string {
 
 /**
  * Asks the side's server for the user signature and signs in with it; on
- * success the tab replaces itself with the conversation page. Failures leave
- * the blank tab without a message.
+ * success the tab replaces itself with the conversation page (unless told to
+ * stay). Failures leave the blank tab without a message.
  */
-export async function signInToIm(side: ImSide): Promise<boolean> {
+export async function signInToIm(side: ImSide, { redirect = true } = {}): Promise<boolean> {
   ui.showLoading('')
   let reply
   try {
@@ -82,7 +90,8 @@ export async function signInToIm(side: ImSide): Promise<boolean> {
       framework: IM_FRAMEWORK,
     })
     storage.set('imUserInfo', result.data)
-    await redirectTo(CONVERSATION_ROUTE).catch(() => undefined)
+    signedIn = true
+    if (redirect) await redirectTo(CONVERSATION_ROUTE).catch(() => undefined)
     ui.hideLoading()
     return true
   } catch (error) {
@@ -103,4 +112,19 @@ export function openMessageTab(side: ImSide, startArrivalWatcher?: (metres: numb
       .catch(() => undefined)
   }
   return signInToIm(side)
+}
+
+/**
+ * For the conversation and chat pages: a browser reload starts a new run
+ * without an IM session, so sign in again as the stored role's side, without
+ * leaving the page. Does nothing while signed in or logged out.
+ */
+export async function resumeImSession(): Promise<boolean> {
+  if (signedIn) return true
+  const side: ImSide = storedRole() === 2 ? 'provider' : 'customer'
+  const token = storage.get<unknown>(side === 'provider' ? 'mirvoToken' : 'userToken')
+  if (typeof token !== 'string' || token === '') return false
+  initImOnce()
+  subscribeLogout(side)
+  return signInToIm(side, { redirect: false })
 }

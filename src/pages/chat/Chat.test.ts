@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakes, type Fakes } from '@/platform/testing'
 import type { ImConversation, ImMessage } from '@/platform/im'
 import Chat from './Chat.vue'
+
+vi.mock('@/api/customer', () => ({ customerApi: { getImUsersig: async () => ({ code: 200, message: 'ok', data: 'sig' }) } }))
 
 enableAutoUnmount(afterEach)
 
@@ -85,5 +87,16 @@ describe('chat page', () => {
     expect(empty.find('[data-test="placeholder"]').exists()).toBe(true)
     empty.unmount()
     expect(fakes.im.switches).toEqual([''])
+  })
+
+  it('after a reload signs in again and reopens the conversation it showed; leaving forgets it', async () => {
+    fakes = installFakes({ userInfo: { id: 15 }, userToken: 't', activeConversation: 'GROUPa' })
+    fakes.im.store.set({ conversationList: [conversation('a')] })
+    const wrapper = mount(Chat)
+    await flushPromises()
+    expect(fakes.im.logins.map((p) => p.userID)).toEqual(['M_15'])
+    expect(title(wrapper)).toBe('群a')
+    wrapper.unmount()
+    expect(fakes.storage.get('activeConversation')).toBeUndefined()
   })
 })

@@ -43,11 +43,17 @@ describe('sandbox sheet', () => {
   it.each([
     ['a choice', () => button('外滩').click(), 'bund'],
     ['the cancel button', () => button('取消').click(), 'cancel'],
+    // Like a phone's back gesture closing a native picker: the page it was opened for may be gone.
+    ['a browser back', () => window.dispatchEvent(new PopStateEvent('popstate')), 'cancel'],
   ])('answers with %s', async (_name, act, expected) => {
     const answer = openSandboxSheet(spec)
     await shown()
     act()
     expect(await answer).toBe(expected)
+    // A later back no longer reaches the answered sheet.
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await new Promise((r) => setTimeout(r, 350))
+    expect(sheet()).toBeNull()
   })
 
   it('takes a free text, but not an empty one', async () => {

@@ -37,7 +37,11 @@ export function openSandboxSheet<T>(spec: SandboxSheetSpec<T>): Promise<T> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
+    let answered = false
     const done = (value: T) => {
+      if (answered) return
+      answered = true
+      window.removeEventListener('popstate', onBack)
       resolve(value)
       // Let the popup play its closing transition before it goes.
       setTimeout(() => {
@@ -57,6 +61,10 @@ export function openSandboxSheet<T>(spec: SandboxSheetSpec<T>): Promise<T> {
           onCancel: () => done(spec.cancel),
         }),
     })
+    // A browser back closes the sheet as a phone's back gesture closes the
+    // service's own screen; otherwise it stays over the page under it.
+    const onBack = () => done(spec.cancel)
+    window.addEventListener('popstate', onBack)
     sheet.mount(host)
   })
 }
