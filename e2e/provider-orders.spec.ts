@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { envelope, expect, loginAsProvider, loginBySms, smsCode, standinState, test, type Json } from './fixtures'
+import { envelope, expect, loginAsProvider, loginBySms, resetStandin, smsCode, standinState, test, type Json } from './fixtures'
 
 const CUSTOMER = '13800000002'
 const PROVIDER = '13800000001' // customer 1, provider 10001
@@ -92,4 +92,18 @@ test("a paid booking reaches the provider's list, who reports arrival and delive
   const customerDetail = page.locator(`[data-route="${CUSTOMER_DETAIL}"]`)
   await expect(customerDetail.locator('[data-test="delivery"]')).toContainText('线上交片')
   await expect(customerDetail.locator('[data-test="delivery-link"]')).toContainText(link)
+})
+
+test('the order list fills the screen on a short tab and still scrolls on a long one', async ({ page }) => {
+  await resetStandin(page)
+  await loginAsProvider(page, PROVIDER, LIST)
+  const body = list(page).locator('.nav-page__body')
+  const root = list(page).locator('.mv-orders')
+  await expect(card(page, 'MV')).not.toHaveCount(0)
+  expect(await body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+
+  await tab(page, '已取消').click()
+  await expect(card(page, 'MV')).not.toHaveCount(0)
+  const [rootBox, bodyBox] = [await root.boundingBox(), await body.boundingBox()]
+  expect(rootBox!.y + rootBox!.height).toBeGreaterThanOrEqual(bodyBox!.y + bodyBox!.height - 1)
 })

@@ -5,6 +5,7 @@ import { installFakes, type Fakes } from '@/platform/testing'
 import { getCurrentPages, navigateTo } from '@/platform/nav'
 import { clearRegisteredPages, mountStack, registerPage, settle } from '@/platform/nav/testing'
 import WaterfallWorks from '@/components/provider/WaterfallWorks.vue'
+import Navbar from '@/components/provider/Navbar.vue'
 import OwnWorks from './OwnWorks.vue'
 import OwnWorksDetail from './OwnWorksDetail.vue'
 
@@ -136,5 +137,19 @@ describe('the works list', () => {
     expect(fakes.storage.get('cachePublistData')).toEqual(draft)
     expect(api.getWorkList).toHaveBeenCalledWith({ page: 1, limit: 10 })
     expect(wrapper.get(sel('empty')).text()).toContain('暂时没有作品哦')
+  })
+
+  it.each([
+    ['back', '/componentB/user/index'],
+    ['home', '/componentB/homePage/index'],
+  ])('draws the provider top bar, whose %s icon replaces the list with %s', async (icon, route) => {
+    clearRegisteredPages()
+    registerPage(WORKS, OwnWorks)
+    registerPage(route, stub(route))
+    const { wrapper } = await mountStack(WORKS)
+    await flushPromises()
+    expect(wrapper.findComponent(Navbar).props('title')).toBe('我的作品')
+    await tap(wrapper, icon)
+    expect(getCurrentPages().map((p) => p.route)).toEqual([route])
   })
 })
