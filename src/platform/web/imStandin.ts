@@ -72,7 +72,8 @@ export function createStandinIm({ base, fetch: doFetch = (url, init) => fetch(ur
   }
 
   async function poll(): Promise<void> {
-    if (!session.token) return
+    // A hidden app asks nothing; the first round after it is shown again catches up.
+    if (!session.token || document.visibilityState === 'hidden') return
     try {
       await refreshConversations()
       const id = store.get().currentConversationID
