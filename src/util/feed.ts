@@ -80,13 +80,9 @@ export function createFeed(options: FeedOptions = {}) {
     get loading(): boolean {
       return pending.value !== null
     },
-    /**
-     * What the tip area shows: nothing ("render") while the list is placing a
-     * page, so the tip is not pushed down the screen by every page.
-     */
+    /** What the tip area shows: "加载中" goes on showing while the list places a page. */
     get tipStatus(): FeedStatus {
-      const { status, renderEnd } = waterfall
-      return renderEnd || status === 'empty' || status === 'fail' ? status : 'render'
+      return waterfall.status
     },
     /** Scrolling to the bottom may ask for the next page. */
     get canLoadMore(): boolean {

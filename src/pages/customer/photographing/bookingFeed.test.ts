@@ -100,7 +100,7 @@ describe('booking list paging', () => {
     feed.receive(feed.begin()!, page('a', 10))
     feed.masonryStatus('loading')
     expect(feed.canLoadMore).toBe(false)
-    expect(feed.tipStatus).toBe('render')
+    expect(feed.tipStatus).toBe('')
     feed.masonryStatus('end')
     expect(feed.canLoadMore).toBe(true)
   })
