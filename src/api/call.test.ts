@@ -44,6 +44,20 @@ describe('callApi', () => {
     expect(fakes.ui.toasts.map((t) => t.title)).toEqual(toastText === undefined ? [] : [toastText])
   })
 
+  it.each([
+    [true, '加载中...'],
+    ['', ''],
+    ['提交中', '提交中'],
+  ] as const)('`loading` %j shows the mask with the text %j and hides it', async (loading, text) => {
+    let maskDuringCall: string | null = null
+    await callApi(async () => {
+      maskDuringCall = fakes.ui.loading
+      return ok
+    }, { loading })
+    expect(maskDuringCall).toBe(text)
+    expect(hidden).toHaveBeenCalledTimes(1)
+  })
+
   it('neither shows nor hides a mask without `loading`', async () => {
     await callApi(calling(refused))
     await callApi(calling(new Error('x')))

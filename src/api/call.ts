@@ -7,8 +7,11 @@ import { isOk, type apiReply, type responseEnvelope } from './types'
 export type okReply<T> = responseEnvelope<T> & { code: 200 }
 
 export interface CallOptions {
-  /** Shows the loading mask while the call runs. */
-  loading?: boolean
+  /**
+   * Shows the loading mask while the call runs: true with the ui service's
+   * default text, a text of its own, or '' for a mask without text.
+   */
+  loading?: boolean | string
   /**
    * For calls a newer one may overtake (tabs, weeks): once this is false the
    * reply is dropped and the mask is left to the newer call.
@@ -22,16 +25,16 @@ export interface CallOptions {
  */
 export async function callApiReply<T>(call: () => Promise<apiReply<T>>, options: CallOptions = {}): Promise<responseEnvelope<T> | null> {
   const { loading = false, isCurrent = () => true } = options
-  if (loading) ui.showLoading()
+  if (loading !== false) ui.showLoading(loading === true ? undefined : loading)
   let res: apiReply<T>
   try {
     res = await call()
   } catch {
-    if (loading && isCurrent()) ui.hideLoading()
+    if (loading !== false && isCurrent()) ui.hideLoading()
     return null
   }
   if (!isCurrent()) return null
-  if (loading) ui.hideLoading()
+  if (loading !== false) ui.hideLoading()
   return res ?? null
 }
 

@@ -31,7 +31,10 @@ export interface ActionSheetOptions {
 export interface UiService {
   /** A short toast; an empty or missing text shows nothing. A toast replaces the loading mask. */
   toast(options: string | ToastOptions | undefined | null): void
-  /** One loading mask at a time; a second call only changes its text. */
+  /**
+   * One loading mask at a time; a second call only changes its text. Without
+   * a title it reads "加载中..."; '' shows the mask without any text.
+   */
   showLoading(title?: string): void
   /** Hides the loading mask; never closes a toast that replaced it. */
   hideLoading(): void

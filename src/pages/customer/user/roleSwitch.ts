@@ -23,7 +23,7 @@ export const SWITCH_THROTTLE_MS = 2000
  */
 export async function switchToProvider(options: { registerPush: boolean }): Promise<boolean> {
   const store = useAppStore()
-  const res = await callApi(() => customerApi.switchMirvo(), { loading: true })
+  const res = await callApi(() => customerApi.switchMirvo(), { loading: '' })
   if (!res) return false
   const token = res.data?.token
   if (typeof token !== 'string' || token === '') {
