@@ -4,6 +4,8 @@ import { test, expect, loginBySms, resetStandin, standinState, stored, visible }
 const CUSTOMER = '13800000002'
 // The demo account: a customer that is also provider 10001.
 const DEMO = '13800000001'
+// A photographer's account that has not done the real-name step.
+const UNAUTHENTICATED = '13900000010'
 const ACCOUNT = '/pages/componentA/user/index'
 const SETTINGS = '/pages/componentA/user/set'
 
@@ -77,6 +79,7 @@ test('a customer edits the profile, changes the avatar, authenticates and logs o
   await expect(page.locator('.van-toast')).toContainText('认证成功')
   await expect(page).toHaveURL(new RegExp(`#${SETTINGS}$`))
   expect((await standinState(page.request, CUSTOMER)).member.is_auth).toBe(1)
+  await expect(settings.locator('[data-test="auth"]')).toContainText('已认证')
 
   // Back in "我的", logout keeps the role and the city but ends the customer session.
   await page.goBack()
@@ -115,4 +118,32 @@ test('an entitled account switches to the provider side from "我的"', async ({
   // The switch ends on the provider home, alone on the stack.
   await expect(page).toHaveURL(/#\/componentB\/homePage\/index$/)
   await expect(page.locator('[data-route]')).toHaveCount(1)
+})
+
+test('the settings switch of an account without real-name authentication goes through the authentication to the provider side', async ({ page }) => {
+  await loginBySms(page, UNAUTHENTICATED)
+  await openAccount(page)
+  await onPage(page, ACCOUNT).locator('[data-test="profile-card"]').click()
+  const settings = onPage(page, SETTINGS)
+  await expect(settings.locator('[data-test="auth"]')).toContainText('未认证')
+
+  await settings.locator('[data-test="switch"]').click()
+  const popup = visible(page, '[data-test="switch-popup"]')
+  await popup.locator('[data-test="switch-tick"] [role="checkbox"]').click()
+  await popup.locator('[data-test="switch-confirm"]').click()
+
+  const auth = onPage(page, '/pages/componentA/user/authentication')
+  await auth.locator('[data-test="name"]').fill('林晴天')
+  await auth.locator('[data-test="idcard"]').fill('11010519491231002X')
+  await auth.locator('[data-test="tick"] [role="checkbox"]').click()
+  await auth.locator('[data-test="submit"]').click()
+  await expect(page.locator('.van-toast')).toContainText('认证成功')
+
+  await expect(page).toHaveURL(/#\/componentB\/homePage\/index$/)
+  await expect(page.locator('[data-route]')).toHaveCount(1)
+  expect(await stored(page, 'system')).toBe(2)
+  expect(await stored(page, 'mirvoToken')).toEqual(expect.any(String))
+  const state = await standinState(page.request, UNAUTHENTICATED)
+  expect(state.member.is_auth).toBe(1)
+  expect(await stored(page, 'userInfo')).toMatchObject({ id: state.provider.profile.id })
 })

@@ -45,6 +45,8 @@ interface ProviderSpec {
   price: number
   flags?: Partial<Provider>
   works: number
+  /** The owner has not done the real-name step: the switch sends them there first. */
+  ownerUnauthenticated?: true
 }
 
 const PROVIDERS: ProviderSpec[] = [
@@ -56,7 +58,7 @@ const PROVIDERS: ProviderSpec[] = [
   { nickname: '糖糖', sex: 2, city: 1, price: 19900, works: 5 },
   { nickname: '小鹿', sex: 2, city: 2, price: 12900, works: 4 },
   { nickname: '北北', sex: 1, city: 3, price: 15900, works: 3 },
-  { nickname: '晴天', sex: 2, city: 4, price: 9900, works: 3 },
+  { nickname: '晴天', sex: 2, city: 4, price: 9900, works: 3, ownerUnauthenticated: true },
   { nickname: '远方', sex: 2, city: 1, price: 19900, works: 4 },
 ]
 /** The last provider takes travel works that are not tied to a city. */
@@ -321,7 +323,7 @@ export function createSeed(now: number, seed = SEED): State {
   state.seq.provider = 10000
   PROVIDERS.forEach((spec, index) => {
     const owner = index === 0 ? demo : newMember(state, `139000000${String(index + 2).padStart(2, '0')}`, now - 300 * DAY, {
-      nickname: spec.nickname, sex: spec.sex, is_auth: 1, is_mirvo: 1, wxopenid: `oStandin${index + 2}`,
+      nickname: spec.nickname, sex: spec.sex, is_auth: spec.ownerUnauthenticated ? 0 : 1, is_mirvo: 1, wxopenid: `oStandin${index + 2}`,
     })
     const city = state.cities.find((c) => c.id === spec.city)!
     const provider: Provider = {

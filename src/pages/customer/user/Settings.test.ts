@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakes, type Fakes } from '@/platform/testing'
-import { getCurrentPages } from '@/platform/nav'
+import { getCurrentPages, navigateBack } from '@/platform/nav'
 import { clearRegisteredPages, mountStack, registerPage, settle } from '@/platform/nav/testing'
 import { bus } from '@/app/bus'
 import type { memberRecord } from '@/api/types'
@@ -118,6 +118,57 @@ describe('the settings form', () => {
     await tap(wrapper, 'auth')
     expect(fakes.ui.lastToast).toBe(toast)
     expect(top().fullPath).toBe(route)
+  })
+})
+
+describe('the profile load', () => {
+  it.each([
+    ['refused', () => api.userInfo.mockResolvedValueOnce(refused('服务繁忙'))],
+    ['without a reply', () => api.userInfo.mockRejectedValueOnce(new Error('Network Error'))],
+  ])('%s: nothing can be saved until a retry brings the profile', async (_, fail) => {
+    fakes = installFakes({ userToken: 'u-token' })
+    setActivePinia(createPinia())
+    api.userInfo.mockResolvedValue(ok(member()))
+    fail()
+    const { wrapper } = await mountStack(ROUTE)
+    await flushPromises()
+    expect(cell(wrapper, 'save').attributes('disabled')).toBeDefined()
+    await cell(wrapper, 'save').trigger('click')
+    await flushPromises()
+    expect(api.userUpdate).not.toHaveBeenCalled()
+    expect(fakes.ui.lastToast).not.toBe('保存成功')
+    await tap(wrapper, 'retry')
+    expect(cell(wrapper, 'nickname').text()).toContain('阿青')
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    await tap(wrapper, 'save')
+    expect(api.userUpdate).toHaveBeenCalledWith(member())
+  })
+
+  it('shows the mask without text while the profile loads', async () => {
+    fakes = installFakes({ userToken: 'u-token' })
+    setActivePinia(createPinia())
+    let masked: string | null = null
+    api.userInfo.mockImplementation(async () => {
+      masked = fakes.ui.loading
+      return ok(member())
+    })
+    await mountStack(ROUTE)
+    await flushPromises()
+    expect(masked).toBe('')
+  })
+
+  it('back from the authentication shows the new real-name state and keeps unsaved edits', async () => {
+    const wrapper = await open(member({ is_auth: 0, sex: 1 }))
+    await tap(wrapper, 'sex-2')
+    await tap(wrapper, 'auth')
+    expect(top().route).toBe(AUTH)
+    api.userInfo.mockResolvedValue(ok(member({ is_auth: 1, sex: 1 })))
+    await navigateBack()
+    await settle()
+    await flushPromises()
+    expect(cell(wrapper, 'auth').text()).toContain('已认证')
+    expect(cell(wrapper, 'sex-2').classes()).toContain('settings__sex--on')
+    expect(fakes.storage.get('userInfo')).toMatchObject({ is_auth: 1 })
   })
 })
 
@@ -246,7 +297,7 @@ describe('the switch cell', () => {
   })
 
   it.each([
-    ['without real-name authentication opens it without a query', member({ is_auth: 0 }), undefined, AUTH],
+    ['without real-name authentication opens it, to go on to the switch', member({ is_auth: 0 }), undefined, `${AUTH}?type=2`],
     ['never authorised in WeChat is only told so', member({ wxopenid: '0' }), '请登录微信小程序端进行授权！', ROUTE],
   ])('an account %s', async (_, profile, toast, route) => {
     const wrapper = await open(profile, { secondGo: true })
