@@ -83,6 +83,19 @@ describe('feed paging', () => {
     expect(feed.canLoadMore).toBe(true)
   })
 
+  it('the tip reads "加载中" while a page is placed, and the end only once the last page is in place', () => {
+    const feed = createFeed({ shortPageEnds: true })
+    feed.receive(feed.begin()!, page(10))
+    feed.masonryStatus('start')
+    expect(feed.tipStatus).toBe('')
+    feed.masonryStatus('end')
+    feed.receive(feed.begin()!, page(3))
+    feed.masonryStatus('start')
+    expect(feed.tipStatus).toBe('')
+    feed.masonryStatus('end')
+    expect(feed.tipStatus).toBe('finish')
+  })
+
   it('with shortPageEnds a short page finishes; without stopAtEnd it still asks on the next call', () => {
     const feed = createFeed({ shortPageEnds: true, stopAtEnd: false })
     expect(feed.receive(feed.begin()!, page(3))?.first).toBe(true)

@@ -80,9 +80,13 @@ export function createFeed(options: FeedOptions = {}) {
     get loading(): boolean {
       return pending.value !== null
     },
-    /** What the tip area shows: "加载中" goes on showing while the list places a page. */
+    /**
+     * What the tip area shows: "加载中" while the list is placing a page, also
+     * under the last one, so the end is announced only once it is in place.
+     */
     get tipStatus(): FeedStatus {
-      return waterfall.status
+      const { status, renderEnd } = waterfall
+      return !renderEnd && status === 'finish' ? '' : status
     },
     /** Scrolling to the bottom may ask for the next page. */
     get canLoadMore(): boolean {

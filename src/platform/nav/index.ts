@@ -12,6 +12,7 @@ export {
   getCurrentPages,
   stopPullDownRefresh,
   startPullDownRefresh,
+  closeOnBack,
 } from './stack'
 export { isRoute } from './routes'
 export { onLoad, onShow, onHide, onUnload, onReady, onPullDownRefresh, onReachBottom } from './hooks'

@@ -5,7 +5,7 @@
 // carries its absolute stack depth; the bottom page sits at depth base + 1,
 // so a browser back tells how many pages to close, and after a reload the
 // entries of the old stack still open their pages.
-import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { markRaw, nextTick, onBeforeUnmount, ref, shallowReactive, watch, type Component, type Ref } from 'vue'
 import { pageSettings, type PageEntry } from '@/pages'
 import { system } from '@/platform/system'
 import type { HookName, PageContext, PageHooks } from './hooks'
@@ -288,6 +288,53 @@ export function refreshStarted(record: PageRecord): void {
   record.fire('pullDownRefresh')
 }
 
+/**
+ * While `open` is true, a browser back (a phone's back gesture) closes it
+ * instead of leaving the page: an entry of the page's own depth stands for
+ * the open sheet, and closing the sheet otherwise takes that entry away.
+ * Call in the setup of the component that owns the sheet.
+ */
+export function closeOnBack(open: Ref<boolean>): void {
+  /** The sheet is open and wants its entry. */
+  let wanted = false
+  /** Its entry is on the history. */
+  let pushed = false
+  const close = () => {
+    wanted = false
+    pushed = false
+    open.value = false
+  }
+  const forget = () => {
+    const i = backClosers.indexOf(close)
+    if (i >= 0) backClosers.splice(i, 1)
+  }
+  // Synchronous, so the entry moves in order with a navigation that the same tap starts.
+  watch(
+    open,
+    (isOpen) => {
+      if (isOpen && !wanted) {
+        wanted = true
+        backClosers.push(close)
+        void enqueue(async (s) => {
+          if (!wanted || pushed) return
+          s.history.push(s.history.path, topDepth(s))
+          pushed = true
+        })
+      } else if (!isOpen && wanted) {
+        wanted = false
+        forget()
+        void enqueue(async (s) => {
+          if (!pushed || wanted) return
+          pushed = false
+          await goBack(s, 1)
+        })
+      }
+    },
+    { flush: 'sync' },
+  )
+  onBeforeUnmount(forget)
+}
+
 // --- the browser's own moves -------------------------------------------------
 
 async function followBrowser(s: Session, depth: number | null, path: string): Promise<void> {
@@ -319,8 +366,13 @@ async function followBrowser(s: Session, depth: number | null, path: string): Pr
   }
 }
 
+// Sheets open over the top page that a browser back closes, newest last.
+const backClosers: (() => void)[] = []
+
 function onPopState(s: Session): void {
   if (s.pendingPop) return s.pendingPop()
+  // A back onto the entry under an open sheet: the sheet closes, the page stays.
+  if (backClosers.length > 0 && s.history.depth === topDepth(s)) return backClosers.pop()!()
   const { depth, path } = s.history
   void enqueue((current) => (current === s ? followBrowser(s, depth, path) : Promise.resolve()))
 }

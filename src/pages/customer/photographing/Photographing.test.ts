@@ -45,7 +45,10 @@ beforeEach(() => {
   registerPage(ROUTE, Photographing)
   registerPage(CITY_PICKER, defineComponent({ render: () => h('div') }))
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
 
 async function open(address = ROUTE) {
   const { wrapper } = await mountStack(address)
@@ -70,6 +73,30 @@ describe('booking list', () => {
     expect(api.worksCities).toHaveBeenCalledWith({ page: 1, limit: 10, lat: 31.2304, lng: 121.4737, cateid: 0, hotplaceid: 0, id: '1' })
     expect(lastQuery(api.worksNoCities)).toMatchObject({ page: 1, id: '1' })
     expect(api.worksCities).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks page 1 once per open, with the position, even when the bottom is in sight before the position comes', async () => {
+    // The sentinel is in sight from the start, as on a screen with nothing placed yet.
+    class InSight {
+      constructor(private readonly report: IntersectionObserverCallback) {}
+      observe() {
+        this.report([{ isIntersecting: true } as IntersectionObserverEntry], this as unknown as IntersectionObserver)
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', InSight)
+    let answer: () => void = () => {}
+    vi.spyOn(fakes.location.service, 'getLocation').mockImplementation(
+      () => new Promise((resolve) => (answer = () => resolve({ latitude: 31.2304, longitude: 121.4737 }))),
+    )
+    const wrapper = await open()
+    wrapper.find('.booking__scroll').element.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(api.worksCities).not.toHaveBeenCalled()
+    answer()
+    await flushPromises()
+    expect(api.worksCities).toHaveBeenCalledTimes(1)
+    expect(lastQuery(api.worksCities)).toMatchObject({ page: 1, lat: 31.2304 })
   })
 
   it('opened for category 7: no filter, the contact button at the top, and the category in every query', async () => {
@@ -159,7 +186,7 @@ describe('booking list', () => {
     await wrapper.find('[data-tab="约拍"]').trigger('click')
     expect(shown()).toBe(true)
   })
-  it('keeps the filter closed while a page covers the list, and brings it back after', async () => {
+  it('does not open by itself on the way back when a page covered the list at 1.5 s; an open filter is back with the list', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const wrapper = await open()
     const shown = () => wrapper.findComponent(FilterNew).findComponent(Popup).props('show')
@@ -168,9 +195,43 @@ describe('booking list', () => {
     await settle()
     await vi.advanceTimersByTimeAsync(1500)
     expect(top().route).toBe(CITY_PICKER)
+    await navigateBack(1)
+    await settle()
+    expect(shown()).toBe(false)
+
+    await wrapper.find('[data-tab="约拍"]').trigger('click')
+    await wrapper.find('[data-test="city-chip"]').trigger('click')
+    await wrapper.find('.cities__locate').trigger('click')
+    await settle()
     expect(shown()).toBe(false)
     await navigateBack(1)
     await settle()
     expect(shown()).toBe(true)
   })
+
+  it('a back while the filter is open closes it and stays on the list', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { wrapper, history } = await mountStack([
+      { path: '/pages/index/index', depth: 1 },
+      { path: ROUTE, depth: 2 },
+    ])
+    registerPage('/pages/index/index', defineComponent({ render: () => h('div') }))
+    await flushPromises()
+    const shown = () => wrapper.findComponent(FilterNew).findComponent(Popup).props('show')
+    await vi.advanceTimersByTimeAsync(1500)
+    await settle()
+    expect(shown()).toBe(true)
+    history.back()
+    await settle()
+    expect(shown()).toBe(false)
+    expect(top().route).toBe(ROUTE)
+    // Closed by its own buttons, the filter leaves no entry behind: the next back leaves.
+    await wrapper.find('[data-tab="约拍"]').trigger('click')
+    await settle()
+    expect(shown()).toBe(true)
+    await wrapper.find('[data-tab="约拍"]').trigger('click')
+    await settle()
+    expect([history.index, history.depth]).toEqual([1, 2])
+  })
+
 })
