@@ -89,6 +89,18 @@ describe('order detail', () => {
     expect(wrapper.get('[data-test="addr"]').text()).toBe('武康大楼')
   })
 
+  it.each([
+    ['refused', () => api.orderDetail.mockResolvedValueOnce({ code: 500, message: '系统繁忙', data: null })],
+    ['without a reply', () => api.orderDetail.mockRejectedValueOnce(new Error('Network Error'))],
+  ])('a first load %s shows the failure, and its retry the order', async (_, fail) => {
+    fail()
+    const wrapper = await open(ok(order()))
+    expect(wrapper.get('[data-test="load-failed"]').text()).toContain('订单加载失败')
+    await click(wrapper, '[data-test="retry"]')
+    expect(has(wrapper, 'load-failed')).toBe(false)
+    expect(wrapper.get('[data-test="addr"]').text()).toBe('武康大楼')
+  })
+
   describe('cancelling', () => {
     it('refuses an order that has started, without a dialog', async () => {
       const wrapper = await open(ok(order({ start_time: at(-1 / 60) })))
@@ -110,6 +122,18 @@ describe('order detail', () => {
       expect(api.orderCancel).toHaveBeenCalledWith({ id: 31 })
       expect(fakes.ui.lastToast).toBe('取消成功')
       expect(wrapper.get('[data-test="refund"]').text()).toBe('退回金额￥452.00')
+    })
+
+    it('a second "确认" while the dialog closes after the reply does not cancel again', async () => {
+      const wrapper = await open(ok(order()), ok(order({ status: 4 })))
+      await click(wrapper, '[data-test="cancel-order"]')
+      api.orderCancel.mockResolvedValue(ok())
+      const dialog = modal(wrapper, CANCEL)
+      dialog.vm.$emit('cancel')
+      await flushPromises()
+      dialog.vm.$emit('cancel')
+      await flushPromises()
+      expect(api.orderCancel).toHaveBeenCalledTimes(1)
     })
 
     it('"再想想" only closes the dialog', async () => {

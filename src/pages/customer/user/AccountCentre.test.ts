@@ -135,6 +135,18 @@ describe('the avatar change', () => {
     expect(overlayShown(wrapper)).toBe(false)
   })
 
+  it('a double tap on "确定更换" saves the avatar once', async () => {
+    const wrapper = await open(member())
+    upload.uploadMediaFile.mockResolvedValue(reply(ok('/imgs/avatar/new.png')))
+    await tap(wrapper, 'avatar')
+    await tap(wrapper, 'avatar-choose')
+    const confirm = wrapper.get('[data-test="avatar-confirm"]')
+    await confirm.trigger('click')
+    await confirm.trigger('click')
+    await flushPromises()
+    expect(api.userAavatar).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['a failed upload toasts its errMsg', () => upload.uploadMediaFile.mockRejectedValue(new Error('uploadFile:fail timeout')), 'uploadFile:fail timeout'],
     ['a refused upload toasts its message', () => upload.uploadMediaFile.mockResolvedValue(reply({ code: 400, message: '图片过大', data: null })), '图片过大'],
