@@ -62,6 +62,18 @@ describe('schedule picker', () => {
     wrapper.unmount()
   })
 
+  it.each([
+    ['a slot the week still offers free stays chosen', 7, { selectDayId: 7, date: '2025-01-08', start: '10:00' }],
+    ['a slot booked since falls back to the week\'s default', 5, { selectDayId: null, date: '2025-01-07' }],
+  ])('reopened with the chosen slot: %s', async (_, chosen, report) => {
+    api.weekDates.mockResolvedValueOnce({ code: 200, data: loadedWeek })
+    const wrapper = mountPicker()
+    wrapper.vm.show({ days: loadedWeek, type: 2, mirvoid: 9, date: '2025-01-08', selectDayId: chosen })
+    await flushPromises()
+    expect(wrapper.vm.getData()).toMatchObject(report)
+    wrapper.unmount()
+  })
+
   it('drops a week that arrives after a newer request', async () => {
     const first = deferred<unknown>()
     api.weekDates.mockReturnValueOnce(first.promise).mockResolvedValueOnce({ code: 200, data: loadedWeek })

@@ -99,6 +99,18 @@ export function initialSelection(days: readonly ScheduleDay[], slotId: unknown):
   return { dayIndex, slotId }
 }
 
+/**
+ * The selection of a week loaded for `show`: the slot chosen before stays
+ * chosen while the week still offers it free; otherwise the week's default.
+ */
+export function keptSelection(days: readonly ScheduleDay[], slotId: unknown): PickerSelection {
+  if (hasSlotId(slotId)) {
+    const dayIndex = days.findIndex((day) => slotsOf(day).some((slot) => sameSlot(slot.id, slotId) && isFree(slot)))
+    if (dayIndex >= 0) return { dayIndex, slotId }
+  }
+  return defaultSelection(days)
+}
+
 export type TapResult<T> = { selection: T } | { toast: string }
 
 export const NO_SLOTS_TOAST = '该日期暂无接单时段'
