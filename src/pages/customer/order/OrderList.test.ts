@@ -196,9 +196,11 @@ describe('order list', () => {
   it.each([
     ['accepted', ok()],
     ['refused', refused('当前订单还不能完成拍摄')],
+    ['failed in transport', new Error('Network Error')],
   ])('asks for consent after "完成拍摄" was %s, and reloads on the answer', async (_, reply) => {
     const wrapper = await open([order(1, { show_type: 'complete_btn' })], [order(1, { status: 3, publishable: 1 })])
-    api.complete.mockResolvedValueOnce(reply)
+    if (reply instanceof Error) api.complete.mockRejectedValueOnce(reply)
+    else api.complete.mockResolvedValueOnce(reply)
     await tap(cards(wrapper)[0], '完成拍摄')
     expect(api.complete).toHaveBeenCalledWith({ id: 1 })
     expect(consent(wrapper).props('show')).toBe(true)
@@ -250,17 +252,19 @@ describe('order list', () => {
       expect(api.wxpay).toHaveBeenLastCalledWith({ id: 1, platform: 'wxapp' })
     })
 
-    it('after an extension is paid in Alipay, announces it and keeps the list as loaded', async () => {
+    it('after an extension is paid in Alipay, announces it and reads the list again', async () => {
       fakes.storage.set('backfromalipay', 2)
-      const wrapper = await open([order(1)])
+      const unpaid = { id: 21, amount: '100.00', hours: 1, end: '', status: 1 }
+      const wrapper = await open([order(2, { order_son: [unpaid] })], [order(2, { order_son: [{ ...unpaid, status: 2 }] })])
+      expect(cards(wrapper)[0].get('[data-test="extension"]').text()).toContain('去支付')
       fakes.system.launch = { query: {}, arguments: 'mirvo://sdk/backfromalipay/?code=success' }
       fakes.system.show()
       await flushPromises()
       await settle()
       expect(fakes.ui.lastToast).toBe('支付成功')
       expect(getCurrentPages().at(-1)?.route).toBe(ROUTE)
-      expect(api.memberOrders).toHaveBeenCalledTimes(1)
-      expect(cards(wrapper)).toHaveLength(1)
+      expect(api.memberOrders).toHaveBeenCalledTimes(2)
+      expect(cards(wrapper)[0].get('[data-test="extension"]').text()).not.toContain('去支付')
     })
   })
 
