@@ -91,6 +91,7 @@ describe('navbarTopLeft share menu', () => {
     ['a page without share data', {}, '微信好友', 'WXSceneSession', 'pages/componentA/mirvo/mirvo?id=0'],
     ['a work', { pathUrl: 'workdetails', mirvoid: 12 }, '微信朋友圈', 'WXSceneTimeline', 'pages/componentA/workdetails/workdetails?id=12'],
     ['a photographer', { pathUrl: 'mirvo', mirvoid: 3 }, '微信好友', 'WXSceneSession', 'pages/componentA/mirvo/mirvo?id=3'],
+    ['an exempt photographer, booked straight away', { pathUrl: 'mirvo', mirvoid: 3, exempt: 1 }, '微信好友', 'WXSceneSession', 'pages/componentA/order_confirm/order_confirm?mirvo_id=3'],
   ])('shares %s as a mini-program card', async (_name, props, item, scene, path) => {
     const wrapper = await openSheet({ ...props, shareTitle: '海边旅拍', nickname: '小鹿' })
     await wrapper.get(`[data-test="share-${item}"]`).trigger('click')

@@ -1,6 +1,7 @@
 // Rules of the top bar's share menu: the shared card and the report reasons.
 import { imgUrl, wxMiniProgramId, wxShareWebUrl } from '@/config'
 import type { MiniProgramCard, WechatScene } from '@/platform/wechat'
+import { mirvoSharePath } from '@/pages/customer/orderQuery'
 
 export const DEFAULT_TITLE = 'Mirvo-全女摄旅行陪拍'
 
@@ -27,14 +28,16 @@ export interface ShareTarget {
   /** "workdetails": a work; anything else: a photographer's page. */
   pathUrl: string
   mirvoid: number | string
+  /** 1: an exempt photographer. */
+  exempt?: number
   shareTitle: string
   nickname: string
 }
 
-/** The mini-program page that a shared card opens. */
-export function sharePath(pathUrl: string, id: number | string): string {
-  const page = pathUrl === 'workdetails' ? 'pages/componentA/workdetails/workdetails' : 'pages/componentA/mirvo/mirvo'
-  return `${page}?id=${encodeURIComponent(String(id))}`
+/** The mini-program page that a shared card opens (without the leading "/"). */
+export function sharePath(pathUrl: string, id: number | string, exempt: unknown = 0): string {
+  if (pathUrl === 'workdetails') return `pages/componentA/workdetails/workdetails?id=${encodeURIComponent(String(id))}`
+  return mirvoSharePath(id, exempt).slice(1)
 }
 
 export function shareCard(target: ShareTarget, scene: WechatScene): MiniProgramCard {
@@ -43,7 +46,7 @@ export function shareCard(target: ShareTarget, scene: WechatScene): MiniProgramC
     title: target.shareTitle,
     summary: target.nickname,
     imageUrl: imgUrl('shares.jpg'),
-    miniProgram: { id: wxMiniProgramId, path: sharePath(target.pathUrl, target.mirvoid), type: 0, webUrl: wxShareWebUrl },
+    miniProgram: { id: wxMiniProgramId, path: sharePath(target.pathUrl, target.mirvoid, target.exempt), type: 0, webUrl: wxShareWebUrl },
   }
 }
 

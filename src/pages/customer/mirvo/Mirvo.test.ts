@@ -101,10 +101,15 @@ describe("photographer's page", () => {
     api.mirvoWorks
       .mockResolvedValueOnce({ code: 200, message: '', data: [{ id: 1, cover: '/imgs/c1.png' }, { id: 2, cover: '/imgs/c2.png' }] })
       .mockResolvedValueOnce({ code: 200, message: '', data: [] })
-    await open(`${ROUTE}?id=7`, { code: 200, message: '', data: profile({ is_exempt: 1, id: 7 }) })
+    const wrapper = await open(`${ROUTE}?id=7`, { code: 200, message: '', data: profile({ is_exempt: 1, id: 7 }) })
     const vm = () => top().$vm as { onShareAppMessage(): { title: string; imageUrl: string; path: string } }
     expect(api.mirvoWorks).not.toHaveBeenCalled()
     expect(vm().onShareAppMessage()).toEqual({ title: '小鹿', imageUrl: '', path: `${ORDER}?mirvo_id=7` })
+    // The share sheet of the top bar sends the same path.
+    await wrapper.get('[data-test="share"]').trigger('click')
+    await wrapper.get('[data-test="share-微信好友"]').trigger('click')
+    await flushPromises()
+    expect(fakes.wechat.shares.at(-1)?.miniProgram.path).toBe(`${ORDER.slice(1)}?mirvo_id=7`)
 
     await vi.advanceTimersByTimeAsync(800)
     expect(api.mirvoWorks).toHaveBeenCalledWith({ id: '7', page: 1, limit: 10 })
