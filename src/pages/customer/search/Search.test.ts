@@ -10,6 +10,28 @@ import { HISTORY_KEY } from './searchHistory'
 const api = vi.hoisted(() => ({ search: vi.fn(), allMember: vi.fn(), worksCollect: vi.fn() }))
 vi.mock('@/api/customer', () => ({ customerApi: api }))
 
+// The list's own placing is tested with it; here it takes each page at once and reports the end.
+const rendered = vi.hoisted(() => [] as { ids: number[]; first: boolean }[])
+vi.mock('@/components/customer/MasonryList.vue', async () => {
+  const { defineComponent: define, h: render } = await import('vue')
+  return {
+    default: define({
+      props: { hideList: Boolean, imageKey: String },
+      emits: ['status'],
+      setup(props, { emit, expose }) {
+        expose({
+          render(list: { id: number }[], first = false) {
+            rendered.push({ ids: list.map((w) => w.id), first })
+            emit('status', 'end')
+          },
+          clear() {},
+        })
+        return () => render('div', { class: 'masonry', 'data-hidden': String(props.hideList) })
+      },
+    }),
+  }
+})
+
 enableAutoUnmount(afterEach)
 
 const ROUTE = '/pages/componentA/search/search'
@@ -18,6 +40,7 @@ const card = (id: number) => ({ id, cover: `/imgs/w${id}.png`, width: 3, height:
 
 let fakes: Fakes
 beforeEach(() => {
+  rendered.length = 0
   Object.values(api).forEach((fn) => fn.mockReset())
   api.allMember.mockResolvedValue(ok([card(90)]))
   clearRegisteredPages()
@@ -73,6 +96,20 @@ describe('search', () => {
     await wrapper.get('[data-test="clear-history"]').trigger('click')
     expect(fakes.storage.get(HISTORY_KEY)).toBeUndefined()
     expect(chips(wrapper)).toEqual([])
+  })
+
+  it('a short page does not end the results: the next page is asked, and an empty one ends them', async () => {
+    api.search.mockResolvedValueOnce(ok([card(1), card(2)])).mockResolvedValueOnce(ok([]))
+    const wrapper = await open()
+    await searchFor(wrapper, '外滩')
+    expect(rendered).toEqual([{ ids: [1, 2], first: true }])
+    expect(wrapper.text()).not.toContain('已加载全部')
+    await reachBottom(wrapper, 900)
+    expect(api.search).toHaveBeenCalledTimes(2)
+    expect(api.search).toHaveBeenLastCalledWith(expect.objectContaining({ keyword: '外滩', page: 2 }))
+    expect(wrapper.text()).toContain('已加载全部')
+    await reachBottom(wrapper, 900)
+    expect(api.search).toHaveBeenCalledTimes(2)
   })
 
   it('shows the recommendations and the keyword in brackets when nothing is found, and then asks only them for more', async () => {
