@@ -56,6 +56,29 @@ describe('shooting themes', () => {
     expect(wrapper.findAll('[data-test="theme"]').map((t) => t.attributes('src'))).toEqual([1, 2, 3].map((id) => theme(id).img))
   })
 
+  it.each([
+    ['empty', () => api.subjects.mockResolvedValueOnce(ok([])), '暂无内容'],
+    ['failed', () => api.subjects.mockRejectedValueOnce(new Error('network')), '加载失败'],
+  ])('a first reply that is %s says so; a tap or a pull asks page 1 again', async (_, fail, text) => {
+    fail()
+    fail()
+    api.subjects.mockResolvedValueOnce(ok([theme(1)]))
+    const { wrapper } = await mountStack(THEME)
+    await flushPromises()
+    expect(wrapper.get('[data-test="themes-empty"]').text()).toContain(text)
+    await wrapper.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('[data-test="themes-empty"]').text()).toContain(text)
+    const refresh = wrapper.findComponent({ name: 'van-pull-refresh' })
+    refresh.vm.$emit('update:modelValue', true)
+    refresh.vm.$emit('refresh')
+    await flushPromises()
+    expect(api.subjects.mock.calls.map(([q]) => q.page)).toEqual([1, 1, 1])
+    expect(wrapper.findAll('[data-test="theme"]')).toHaveLength(1)
+    expect(wrapper.find('[data-test="themes-empty"]').exists()).toBe(false)
+    expect(refresh.props('modelValue')).toBe(false)
+  })
+
   it("opens a theme's poster, whose button leads to the theme's works even when the poster fails", async () => {
     api.subjects.mockResolvedValueOnce(ok([theme(4)]))
     const { wrapper } = await mountStack(THEME)
