@@ -45,6 +45,23 @@ describe('generated images', () => {
     expect([png.width, png.height, png.colour]).toEqual([96, 96, 6])
   })
 
+  it('draws pictograms that tell the icons apart, not one disc for all', async () => {
+    const mask = async (path: string) => {
+      const png = readPng((await get(path)).bytes)
+      const rowBytes = png.width * 4 + 1
+      return Buffer.from(Array.from({ length: png.width * png.height }, (_, i) => png.raw[Math.floor(i / png.width) * rowBytes + 1 + (i % png.width) * 4 + 3]))
+    }
+    const groups = [
+      ['/imgs/icon/sign.png', '/imgs/icon/expire.png'],
+      ['/imgs/icon/sign1.png', '/imgs/icon/sign2.png', '/imgs/icon/sign3.png', '/imgs/icon/sign4.png'],
+      Array.from({ length: 8 }, (_, i) => `/imgs/category/${i + 1}.png`),
+    ]
+    for (const paths of groups) {
+      const masks = await Promise.all(paths.map(mask))
+      for (let i = 0; i < masks.length; i++) for (let j = i + 1; j < masks.length; j++) expect(masks[i].equals(masks[j]), `${paths[i]} vs ${paths[j]}`).toBe(false)
+    }
+  })
+
   it.each(['/imgs/../package.json', '/imgs/works/%2e%2e%2fx.png', '/imgs/works/a.svg', '/imgs/uploads/missing.png'])('answers %s with 404', async (path) => {
     expect((await get(path)).res.status).toBe(404)
   })

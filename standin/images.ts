@@ -3,6 +3,7 @@ import type { Hono } from 'hono'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { placeholderMp4 } from './mp4'
 import { gradientPng, iconPng, type Rgb } from './png'
+import { pictogramFor, pictogramPng } from './pictograms'
 import { hashText } from './prng'
 import { UPLOAD_NAME } from './uploads'
 import type { World } from './world'
@@ -56,19 +57,20 @@ const WIDE_ICONS: Record<string, [number, number, Rgb, Rgb]> = {
   empty1: [300, 240, [236, 236, 240], [248, 248, 250]],
   'empty-collect': [300, 240, [236, 236, 240], [248, 248, 250]],
 }
-const RANK_COLOURS: Rgb[] = [[240, 190, 60], [190, 196, 206], [214, 150, 100]]
 
 function render(path: string): Buffer {
   const folder = path.split('/')[2]
   const [top, bottom] = PALETTE[hashText(path) % PALETTE.length]
+  const name = path.split('/')[3]?.replace(/\.[a-z]+$/, '') ?? ''
   if (folder === 'icon') {
-    const name = path.slice('/imgs/icon/'.length).replace(/\.[a-z]+$/, '')
     const wide = WIDE_ICONS[name]
     if (wide) return gradientPng(wide[0], wide[1], wide[2], wide[3])
-    const rank = /^top(\d+)$/.exec(name)
-    if (rank) return iconPng(64, RANK_COLOURS[Number(rank[1]) - 1] ?? [254, 113, 175], [255, 255, 255])
   }
-  if (ICON_FOLDERS.includes(folder)) return iconPng(folder === 'icon' ? 96 : 120, top, bottom)
+  if (ICON_FOLDERS.includes(folder)) {
+    const size = folder === 'icon' ? (/^top\d+$/.test(name) ? 64 : 96) : 120
+    const picture = pictogramFor(folder, name)
+    return picture ? pictogramPng(size, picture) : iconPng(size, top, bottom)
+  }
   const [w, h] = placeholderSize(path)
   return gradientPng(w, h, top, bottom)
 }
