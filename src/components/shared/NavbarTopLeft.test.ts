@@ -6,7 +6,7 @@ import NavbarTopLeft from './NavbarTopLeft.vue'
 
 const api = vi.hoisted(() => ({ userJubao: vi.fn(), toBlock: vi.fn() }))
 vi.mock('@/api/customer', () => ({ customerApi: api }))
-const nav = vi.hoisted(() => ({ navigateBack: vi.fn(), navigateTo: vi.fn(), redirectTo: vi.fn() }))
+const nav = vi.hoisted(() => ({ navigateBack: vi.fn(), navigateTo: vi.fn(), redirectTo: vi.fn(), closeOnBack: vi.fn() }))
 vi.mock('@/platform/nav', () => nav)
 
 let fakes: Fakes

@@ -6,6 +6,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { groupModules, pageTable } from '@/pages'
 import { installFakes, type Fakes } from '@/platform/testing'
 import {
+  closeOnBack,
   getCurrentPages,
   isRoute,
   navigateBack,
@@ -324,6 +325,88 @@ describe('address bar', () => {
     await navigateTo('/test/d')
     await reLaunch('/test/a')
     expect(addresses(history.entries.slice(0, history.index + 1))).toEqual(['/test/a@1', '/test/a@2'])
+  })
+})
+
+describe('sheets on back', () => {
+  /** A page with two sheets that close on back; the buttons open them, the page exposes their state. */
+  const sheetPage = defineComponent({
+    setup(_, { expose }) {
+      const first = ref(false)
+      const second = ref(false)
+      closeOnBack(first)
+      closeOnBack(second)
+      expose({ first, second })
+      return () => h('div', [h('button', { class: 'first', onClick: () => (first.value = true) }), h('button', { class: 'second', onClick: () => (second.value = true) })])
+    },
+  })
+  const open = () => getCurrentPages().at(-1)!.$vm as { first: boolean; second: boolean }
+
+  async function withSheets() {
+    registerPage('/test/sheets', sheetPage)
+    const mounted = await mountStack('/test/a')
+    await navigateTo('/test/sheets')
+    return mounted
+  }
+
+  it('back closes the newest open sheet first, then the older, then the page', async () => {
+    const { wrapper, history } = await withSheets()
+    await wrapper.find('.first').trigger('click')
+    await settle()
+    await wrapper.find('.second').trigger('click')
+    await settle()
+    const sheets = open()
+    history.back()
+    await settle()
+    expect([routes(), sheets.first, sheets.second]).toEqual([['/test/a', '/test/sheets'], true, false])
+    history.back()
+    await settle()
+    expect([routes(), sheets.first]).toEqual([['/test/a', '/test/sheets'], false])
+    history.back()
+    await settle()
+    expect(routes()).toEqual(['/test/a'])
+  })
+
+  it.each([
+    ['the newer one', ['second', 'first']],
+    ['the older one first', ['first', 'second']],
+  ] as const)('sheets closed by the page (%s) leave no entry behind: the next back closes the page', async (_name, order) => {
+    const { wrapper, history } = await withSheets()
+    await wrapper.find('.first').trigger('click')
+    await wrapper.find('.second').trigger('click')
+    await settle()
+    for (const name of order) open()[name] = false
+    await settle()
+    expect(history.entries.slice(0, history.index + 1).map((e) => e.sheets ?? 0)).toEqual([0, 0])
+    history.back()
+    await settle()
+    expect(routes()).toEqual(['/test/a'])
+  })
+
+  it('a page opened over an open sheet closes it; back returns to the page, a further back leaves it', async () => {
+    const { wrapper, history } = await withSheets()
+    await wrapper.find('.first').trigger('click')
+    await settle()
+    const sheets = open()
+    await navigateTo('/test/b')
+    expect(sheets.first).toBe(false)
+    history.back()
+    await settle()
+    expect(routes()).toEqual(['/test/a', '/test/sheets'])
+    history.back()
+    await settle()
+    expect(routes()).toEqual(['/test/a'])
+  })
+
+  it('forward to a sheet closed by back is undone', async () => {
+    const { wrapper, history } = await withSheets()
+    await wrapper.find('.first').trigger('click')
+    await settle()
+    history.back()
+    await settle()
+    history.forward()
+    await settle()
+    expect([routes(), open().first, history.sheets]).toEqual([['/test/a', '/test/sheets'], false, 0])
   })
 })
 

@@ -4,6 +4,7 @@ import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
 import { toastOptions, type UiService } from '../ui'
+import { holdBack } from '../nav/stack'
 
 export function createWebUi(): UiService {
   // The toast slot is shared: track whether the loading mask still owns it.
@@ -54,6 +55,7 @@ export function createWebUi(): UiService {
         const finish = (index: number) => {
           if (settled) return
           settled = true
+          releaseBack()
           show.value = false
           resolve(index)
           setTimeout(() => {
@@ -78,6 +80,8 @@ export function createWebUi(): UiService {
               },
             }),
         })
+        // Back dismisses the sheet, as its cancel does, and keeps the page.
+        const releaseBack = holdBack(() => finish(0))
         sheet.mount(host)
       })
     },
