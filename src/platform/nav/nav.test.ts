@@ -416,7 +416,8 @@ describe('page chrome', () => {
     registerPage('/test/untitled', testPage('untitled'))
     const { wrapper } = await mountStack('/test/web')
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('网页')
-    expect(wrapper.find('.van-nav-bar__left').exists()).toBe(false)
+    expect(wrapper.find('.van-nav-bar__left .van-icon-arrow-left').exists()).toBe(false)
+    expect(wrapper.find('[data-test="bar-home"]').exists()).toBe(true)
     expect(document.title).toBe('网页')
     await navigateTo('/test/a')
     expect(document.title).toBe('标题a')
@@ -427,6 +428,12 @@ describe('page chrome', () => {
     expect(routes()).toEqual(['/test/web'])
     await navigateTo('/test/untitled')
     expect(document.title).toBe('Mirvo')
+    // Alone on the stack, the bar's home control opens the entry page.
+    registerPage('/pages/index/index', testPage('home'))
+    await reLaunch('/test/web')
+    await wrapper.get('[data-test="bar-home"]').trigger('click')
+    await settle()
+    expect(routes()).toEqual(['/pages/index/index'])
   })
 
   it('pull-down refresh runs only on refresh pages and ends with stopPullDownRefresh', async () => {
