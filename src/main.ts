@@ -8,6 +8,7 @@ import { useAppStore } from './store/app'
 import { bus } from './app/bus'
 import { setupHttp } from './api/http'
 import App from './App.vue'
+import './theme.css'
 import WatchPermision from './components/shared/WatchPermision.vue'
 
 // 3. session store: creating it reads its five storage keys

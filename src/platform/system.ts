@@ -47,10 +47,17 @@ export interface SystemService {
   getNetworkType(): Promise<NetworkType>
   setClipboardData(text: string): Promise<void>
   makePhoneCall(phoneNumber: string): Promise<void>
-  /** Opens an address in another app (or the browser). Rejects when nothing can take it. */
+  /** Opens an address in another app (or the browser). Rejects when nothing can take it, or with OPEN_CANCELLED when the user backed out. */
   openURL(url: string, options?: { androidPackage?: string }): Promise<void>
   isAppInstalled(check: InstalledCheck): boolean
   openAppSettings(): void
+}
+
+/** The failure of an openURL that the user cancelled: nothing failed. */
+export const OPEN_CANCELLED = 'openURL:fail cancel'
+
+export function isOpenCancelled(error: unknown): boolean {
+  return error instanceof Error && error.message === OPEN_CANCELLED
 }
 
 declare module './registry' {

@@ -5,7 +5,7 @@ import { installFakes } from '@/platform/testing'
 import Navbar from './Navbar.vue'
 
 vi.mock('@/api/customer', () => ({ customerApi: {} }))
-const nav = vi.hoisted(() => ({ navigateBack: vi.fn(), navigateTo: vi.fn(), redirectTo: vi.fn(async () => undefined) }))
+const nav = vi.hoisted(() => ({ navigateBack: vi.fn(), navigateTo: vi.fn(), redirectTo: vi.fn(async () => undefined), closeOnBack: vi.fn() }))
 vi.mock('@/platform/nav', () => nav)
 
 beforeEach(() => {

@@ -6,7 +6,13 @@ import NavbarTopLeft from './NavbarTopLeft.vue'
 
 const api = vi.hoisted(() => ({ userJubao: vi.fn(), toBlock: vi.fn() }))
 vi.mock('@/api/customer', () => ({ customerApi: api }))
-const nav = vi.hoisted(() => ({ navigateBack: vi.fn(), navigateTo: vi.fn(), redirectTo: vi.fn() }))
+const nav = vi.hoisted(() => ({
+  navigateBack: vi.fn(),
+  navigateTo: vi.fn(),
+  redirectTo: vi.fn(),
+  closeOnBack: vi.fn(),
+  getCurrentPages: vi.fn(() => [{}, {}]),
+}))
 vi.mock('@/platform/nav', () => nav)
 
 let fakes: Fakes
@@ -76,6 +82,12 @@ describe('navbarTopLeft layout', () => {
     const wrapper = mountBar({ isBackHome: true, isSearch: true })
     await wrapper.get(`[data-test="${icon}"]`).trigger('click')
     expect(nav[fn]).toHaveBeenCalledWith(arg)
+  })
+
+  it('back from the only page goes home', async () => {
+    nav.getCurrentPages.mockReturnValueOnce([{}])
+    await mountBar().get('[data-test="back"]').trigger('click')
+    expect([nav.navigateBack.mock.calls, nav.redirectTo.mock.calls]).toEqual([[], [['/pages/index/index']]])
   })
 })
 

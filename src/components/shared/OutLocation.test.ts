@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { installFakes, type Fakes } from '@/platform/testing'
 import OutLocation from './OutLocation.vue'
 import { routeAddress } from './mapLinks'
+import { OPEN_CANCELLED } from '@/platform/system'
 
 const bund = { latitude: '31.2397', longitude: '121.4998', name: '外滩 观景台' }
 const enc = encodeURIComponent('外滩 观景台')
@@ -97,14 +98,18 @@ describe('outLocation', () => {
     expect(fakes.system.opened[0].url).toContain(`to=${enc}`)
   })
 
-  it('shows why the map app could not be opened', async () => {
+  it.each([
+    ['a failure names the app in words', new Error('openURL:fail scheme not allowed'), [{ title: '提示', content: '无法打开腾讯地图，请确认已安装并允许打开', showCancel: false }]],
+    ['a cancelled launch is silent', new Error(OPEN_CANCELLED), []],
+  ])('%s', async (_name, failure, modals) => {
     fakes.system.info.platform = 'ios'
     fakes.system.installed.add('qqmap://')
-    fakes.system.service.openURL = () => Promise.reject(new Error('openURL:fail scheme not allowed'))
+    fakes.system.service.openURL = () => Promise.reject(failure)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { icon } = mountIcon()
     await icon.trigger('click')
     fakes.ui.answerSheet(1)
     await flushPromises()
-    expect(fakes.ui.modals).toEqual([{ content: 'openURL:fail scheme not allowed', showCancel: false }])
+    expect(fakes.ui.modals).toEqual(modals)
   })
 })

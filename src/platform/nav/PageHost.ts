@@ -3,12 +3,13 @@
 // Pages below the top stay mounted but hidden (visibility keeps their scroll
 // position, which display: none would lose).
 import { defineComponent, h, provide, type PropType, type VNode } from 'vue'
-import { NavBar, PullRefresh } from 'vant'
+import { Icon, NavBar, PullRefresh } from 'vant'
+import 'vant/es/icon/style/index'
 import 'vant/es/nav-bar/style/index'
 import 'vant/es/pull-refresh/style/index'
 import { pageSettings } from '@/pages'
 import { PAGE_CONTEXT } from './hooks'
-import { navigateBack, refreshStarted, type PageRecord } from './stack'
+import { navigateBack, reLaunch, refreshStarted, type PageRecord } from './stack'
 
 /** Distance from the bottom (px) at which onReachBottom fires. */
 const REACH_BOTTOM_DISTANCE = 50
@@ -84,8 +85,9 @@ export default defineComponent({
                   '--van-nav-bar-title-text-color': pageSettings.titleTextColor,
                   '--van-nav-bar-icon-color': pageSettings.titleTextColor,
                 },
-                onClickLeft: () => void navigateBack(1),
-              })
+                // The first page (opened from a link or a notification) gets a way home instead.
+                onClickLeft: () => void (props.hasBelow ? navigateBack(1) : reLaunch(pageSettings.entryPage)),
+              }, props.hasBelow ? undefined : { left: () => h(Icon, { name: 'wap-home-o', size: 22, 'aria-label': '首页', 'data-test': 'bar-home' }) })
             : null,
           h('div', { class: 'nav-page__body', onScroll }, [content]),
         ],

@@ -12,8 +12,9 @@ export {
   getCurrentPages,
   stopPullDownRefresh,
   startPullDownRefresh,
-  closeOnBack,
+  holdBack,
 } from './stack'
+export { closeOnBack } from './backClose'
 export { isRoute } from './routes'
 export { onLoad, onShow, onHide, onUnload, onReady, onPullDownRefresh, onReachBottom } from './hooks'
 export { default as PageStack } from './PageStack.vue'

@@ -6,6 +6,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { groupModules, pageTable } from '@/pages'
 import { installFakes, type Fakes } from '@/platform/testing'
 import {
+  closeOnBack,
   getCurrentPages,
   isRoute,
   navigateBack,
@@ -327,13 +328,96 @@ describe('address bar', () => {
   })
 })
 
+describe('sheets on back', () => {
+  /** A page with two sheets that close on back; the buttons open them, the page exposes their state. */
+  const sheetPage = defineComponent({
+    setup(_, { expose }) {
+      const first = ref(false)
+      const second = ref(false)
+      closeOnBack(first)
+      closeOnBack(second)
+      expose({ first, second })
+      return () => h('div', [h('button', { class: 'first', onClick: () => (first.value = true) }), h('button', { class: 'second', onClick: () => (second.value = true) })])
+    },
+  })
+  const open = () => getCurrentPages().at(-1)!.$vm as { first: boolean; second: boolean }
+
+  async function withSheets() {
+    registerPage('/test/sheets', sheetPage)
+    const mounted = await mountStack('/test/a')
+    await navigateTo('/test/sheets')
+    return mounted
+  }
+
+  it('back closes the newest open sheet first, then the older, then the page', async () => {
+    const { wrapper, history } = await withSheets()
+    await wrapper.find('.first').trigger('click')
+    await settle()
+    await wrapper.find('.second').trigger('click')
+    await settle()
+    const sheets = open()
+    history.back()
+    await settle()
+    expect([routes(), sheets.first, sheets.second]).toEqual([['/test/a', '/test/sheets'], true, false])
+    history.back()
+    await settle()
+    expect([routes(), sheets.first]).toEqual([['/test/a', '/test/sheets'], false])
+    history.back()
+    await settle()
+    expect(routes()).toEqual(['/test/a'])
+  })
+
+  it.each([
+    ['the newer one', ['second', 'first']],
+    ['the older one first', ['first', 'second']],
+  ] as const)('sheets closed by the page (%s) leave no entry behind: the next back closes the page', async (_name, order) => {
+    const { wrapper, history } = await withSheets()
+    await wrapper.find('.first').trigger('click')
+    await wrapper.find('.second').trigger('click')
+    await settle()
+    for (const name of order) open()[name] = false
+    await settle()
+    expect(history.entries.slice(0, history.index + 1).map((e) => e.sheets ?? 0)).toEqual([0, 0])
+    history.back()
+    await settle()
+    expect(routes()).toEqual(['/test/a'])
+  })
+
+  it('a page opened over an open sheet closes it; back returns to the page, a further back leaves it', async () => {
+    const { wrapper, history } = await withSheets()
+    await wrapper.find('.first').trigger('click')
+    await settle()
+    const sheets = open()
+    await navigateTo('/test/b')
+    expect(sheets.first).toBe(false)
+    history.back()
+    await settle()
+    expect(routes()).toEqual(['/test/a', '/test/sheets'])
+    history.back()
+    await settle()
+    expect(routes()).toEqual(['/test/a'])
+  })
+
+  it('forward to a sheet closed by back is undone', async () => {
+    const { wrapper, history } = await withSheets()
+    await wrapper.find('.first').trigger('click')
+    await settle()
+    history.back()
+    await settle()
+    history.forward()
+    await settle()
+    expect([routes(), open().first, history.sheets]).toEqual([['/test/a', '/test/sheets'], false, 0])
+  })
+})
+
 describe('page chrome', () => {
   it('shows a title bar with a back arrow for system-bar pages and sets the document title', async () => {
     registerPage('/test/web', testPage('web'), { title: '网页', bar: 'system' })
     registerPage('/test/untitled', testPage('untitled'))
     const { wrapper } = await mountStack('/test/web')
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('网页')
-    expect(wrapper.find('.van-nav-bar__left').exists()).toBe(false)
+    expect(wrapper.find('.van-nav-bar__left .van-icon-arrow-left').exists()).toBe(false)
+    expect(wrapper.find('[data-test="bar-home"]').exists()).toBe(true)
     expect(document.title).toBe('网页')
     await navigateTo('/test/a')
     expect(document.title).toBe('标题a')
@@ -344,6 +428,12 @@ describe('page chrome', () => {
     expect(routes()).toEqual(['/test/web'])
     await navigateTo('/test/untitled')
     expect(document.title).toBe('Mirvo')
+    // Alone on the stack, the bar's home control opens the entry page.
+    registerPage('/pages/index/index', testPage('home'))
+    await reLaunch('/test/web')
+    await wrapper.get('[data-test="bar-home"]').trigger('click')
+    await settle()
+    expect(routes()).toEqual(['/pages/index/index'])
   })
 
   it('pull-down refresh runs only on refresh pages and ends with stopPullDownRefresh', async () => {

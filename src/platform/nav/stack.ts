@@ -5,7 +5,7 @@
 // carries its absolute stack depth; the bottom page sits at depth base + 1,
 // so a browser back tells how many pages to close, and after a reload the
 // entries of the old stack still open their pages.
-import { markRaw, nextTick, onBeforeUnmount, ref, shallowReactive, watch, type Component, type Ref } from 'vue'
+import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { pageSettings, type PageEntry } from '@/pages'
 import { system } from '@/platform/system'
 import type { HookName, PageContext, PageHooks } from './hooks'
@@ -93,10 +93,19 @@ function createRecord({ entry, url, component }: Target): PageRecord {
 
 // --- session: one mounted PageStack -----------------------------------------
 
+/** A sheet that back closes before it closes the page. */
+interface BackHold {
+  close: () => void
+  /** Closed, by back or by the page; its history entry may still wait to be removed. */
+  spent: boolean
+}
+
 interface Session {
   history: NavHistory
   /** Absolute depth of the bottom page, minus one. */
   base: number
+  /** Sheets open over the top page, each with a history entry over the page's, oldest first. */
+  holds: BackHold[]
   /** Our own history.go(), waiting for its popstate. */
   pendingPop: (() => void) | null
   unlisten: () => void
@@ -207,6 +216,52 @@ function goBack(s: Session, k: number): Promise<void> {
   })
 }
 
+/**
+ * Closes the top page's sheets before a page operation, so that no sheet entry
+ * stays behind in the history; returns how many entries they had.
+ */
+function dropHolds(s: Session): number {
+  const holds = s.holds.splice(0)
+  for (const hold of holds) closeHold(hold)
+  return holds.length
+}
+
+function closeHold(hold: BackHold): void {
+  if (hold.spent) return
+  hold.spent = true
+  hold.close()
+}
+
+/**
+ * Lets a browser back close a sheet (popup, picker) instead of its page: call
+ * it when the sheet opens, with what closes it; call the returned release when
+ * the sheet closes by other means. Outside a mounted stack it does nothing.
+ */
+export function holdBack(close: () => void): () => void {
+  if (!session) return () => {}
+  const hold: BackHold = { close, spent: false }
+  void enqueue(async (s) => {
+    const page = top()
+    if (hold.spent || !page) return
+    s.holds.push(hold)
+    s.history.push(page.url.fullPath, topDepth(s), s.holds.length)
+  })
+  return () => {
+    if (hold.spent) return
+    hold.spent = true
+    void enqueue(async (s) => {
+      // Only the newest entries can leave the history; an older sheet closed
+      // first goes with the newer ones above it.
+      let k = 0
+      while (s.holds.length > 0 && s.holds[s.holds.length - 1].spent) {
+        s.holds.pop()
+        k++
+      }
+      await goBack(s, k)
+    })
+  }
+}
+
 // --- operations --------------------------------------------------------------
 
 /** Pushes a page. Rejects with NavError (and warns) when the route is not a page. */
@@ -214,6 +269,7 @@ export function navigateTo(url: string): Promise<void> {
   return enqueue(async (s) => {
     const target = await resolveTarget(url, 'navigateTo')
     if (session !== s) return
+    await goBack(s, dropHolds(s))
     const below = top()
     if (below?.loaded) below.fire('hide')
     pages.push(createRecord(target))
@@ -228,6 +284,7 @@ export function redirectTo(url: string): Promise<void> {
   return enqueue(async (s) => {
     const target = await resolveTarget(url, 'redirectTo')
     if (session !== s) return
+    await goBack(s, dropHolds(s))
     const old = top()
     if (old) unload(old)
     pages.splice(Math.max(pages.length - 1, 0), 1, createRecord(target))
@@ -241,7 +298,7 @@ export function reLaunch(url: string): Promise<void> {
   return enqueue(async (s) => {
     const target = await resolveTarget(url, 'reLaunch')
     if (session !== s) return
-    const closing = pages.length
+    const closing = pages.length + dropHolds(s)
     replaceAll(target)
     await goBack(s, closing - 1)
     s.history.replace(target.url.fullPath, s.base + 1)
@@ -254,8 +311,9 @@ export function navigateBack(delta = 1): Promise<void> {
   return enqueue(async (s) => {
     if (pages.length <= 1) return
     const k = Math.min(Math.max(1, Math.floor(delta) || 1), pages.length - 1)
+    const sheets = dropHolds(s)
     closeTop(k)
-    await goBack(s, k)
+    await goBack(s, k + sheets)
     await nextTick()
   })
 }
@@ -288,57 +346,17 @@ export function refreshStarted(record: PageRecord): void {
   record.fire('pullDownRefresh')
 }
 
-/**
- * While `open` is true, a browser back (a phone's back gesture) closes it
- * instead of leaving the page: an entry of the page's own depth stands for
- * the open sheet, and closing the sheet otherwise takes that entry away.
- * Call in the setup of the component that owns the sheet.
- */
-export function closeOnBack(open: Ref<boolean>): void {
-  /** The sheet is open and wants its entry. */
-  let wanted = false
-  /** Its entry is on the history. */
-  let pushed = false
-  const close = () => {
-    wanted = false
-    pushed = false
-    open.value = false
-  }
-  const forget = () => {
-    const i = backClosers.indexOf(close)
-    if (i >= 0) backClosers.splice(i, 1)
-  }
-  // Synchronous, so the entry moves in order with a navigation that the same tap starts.
-  watch(
-    open,
-    (isOpen) => {
-      if (isOpen && !wanted) {
-        wanted = true
-        backClosers.push(close)
-        void enqueue(async (s) => {
-          if (!wanted || pushed) return
-          s.history.push(s.history.path, topDepth(s))
-          pushed = true
-        })
-      } else if (!isOpen && wanted) {
-        wanted = false
-        forget()
-        void enqueue(async (s) => {
-          if (!pushed || wanted) return
-          pushed = false
-          await goBack(s, 1)
-        })
-      }
-    },
-    { flush: 'sync' },
-  )
-  onBeforeUnmount(forget)
-}
-
 // --- the browser's own moves -------------------------------------------------
 
-async function followBrowser(s: Session, depth: number | null, path: string): Promise<void> {
+async function followBrowser(s: Session, depth: number | null, path: string, sheets: number): Promise<void> {
   const current = topDepth(s)
+  if (depth === current) {
+    // Back onto the page or a sheet below: close the sheets above; forward to a closed sheet: undo.
+    while (s.holds.length > sheets) closeHold(s.holds.pop()!)
+    return goBack(s, sheets - s.holds.length)
+  }
+  // The browser has passed the top page's entry: its sheets close with it or under the new page.
+  dropHolds(s)
   if (depth === null) {
     // An address the app did not write (typed, or a link): open it over the current page.
     const target = await firstTarget([path || pageSettings.entryPage], 'open')
@@ -359,6 +377,8 @@ async function followBrowser(s: Session, depth: number | null, path: string): Pr
     await opened(target)
   } else if (depth < current) {
     closeTop(current - depth)
+    // Entries of sheets the uncovered page no longer has: step over them.
+    await goBack(s, sheets)
     await nextTick()
   } else if (depth > current) {
     // Forward to a page that is closed already: undo the move.
@@ -366,15 +386,10 @@ async function followBrowser(s: Session, depth: number | null, path: string): Pr
   }
 }
 
-// Sheets open over the top page that a browser back closes, newest last.
-const backClosers: (() => void)[] = []
-
 function onPopState(s: Session): void {
   if (s.pendingPop) return s.pendingPop()
-  // A back onto the entry under an open sheet: the sheet closes, the page stays.
-  if (backClosers.length > 0 && s.history.depth === topDepth(s)) return backClosers.pop()!()
-  const { depth, path } = s.history
-  void enqueue((current) => (current === s ? followBrowser(s, depth, path) : Promise.resolve()))
+  const { depth, path, sheets } = s.history
+  void enqueue((current) => (current === s ? followBrowser(s, depth, path, sheets) : Promise.resolve()))
 }
 
 // --- mounting ----------------------------------------------------------------
@@ -392,7 +407,7 @@ async function openInitial(s: Session): Promise<void> {
 /** Called by PageStack on mount: opens the address's page, or the entry page. */
 export function startStack(history: NavHistory): void {
   stopStack()
-  const s: Session = { history, base: 0, pendingPop: null, unlisten: () => {} }
+  const s: Session = { history, base: 0, holds: [], pendingPop: null, unlisten: () => {} }
   s.unlisten = history.listen(() => onPopState(s))
   session = s
   // The runtime cannot remove these listeners, so a later stack's session silences them.
@@ -415,6 +430,7 @@ export function startStack(history: NavHistory): void {
 export function stopStack(): void {
   if (!session) return
   const s = session
+  s.holds.splice(0)
   for (let i = pages.length - 1; i >= 0; i--) unload(pages[i])
   pages.splice(0, pages.length)
   s.unlisten()

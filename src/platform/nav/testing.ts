@@ -15,6 +15,8 @@ export { registerPage, clearRegisteredPages } from './routes'
 export interface MemoryEntry {
   path: string
   depth: number | null
+  /** Sheets open over the page; absent for the page's own entry. */
+  sheets?: number
 }
 
 export interface MemoryHistory extends NavHistory {
@@ -45,8 +47,11 @@ export function createMemoryHistory(initial: string | MemoryEntry[] = ''): Memor
     get depth() {
       return entries[index]?.depth ?? null
     },
-    push(path, depth) {
-      entries.splice(index + 1, entries.length, { path, depth })
+    get sheets() {
+      return entries[index]?.sheets ?? 0
+    },
+    push(path, depth, sheets = 0) {
+      entries.splice(index + 1, entries.length, sheets > 0 ? { path, depth, sheets } : { path, depth })
       index = entries.length - 1
     },
     replace(path, depth) {

@@ -4,6 +4,9 @@ import gcoord from 'gcoord'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { LocationError } from '../location'
 import { alipayDeepLink, parseAlipayReturn } from '@/pages/customer/order/payment'
+import { defineComponent, h } from 'vue'
+import { getCurrentPages, navigateTo } from '../nav'
+import { clearRegisteredPages, mountStack, registerPage, settle } from '../nav/testing'
 import { openSandboxSheet } from './sandboxSheet'
 import { createWebPayment } from './payment'
 import { createWebLocation } from './location'
@@ -43,8 +46,6 @@ describe('sandbox sheet', () => {
   it.each([
     ['a choice', () => button('外滩').click(), 'bund'],
     ['the cancel button', () => button('取消').click(), 'cancel'],
-    // Like a phone's back gesture closing a native picker: the page it was opened for may be gone.
-    ['a browser back', () => window.dispatchEvent(new PopStateEvent('popstate')), 'cancel'],
   ])('answers with %s', async (_name, act, expected) => {
     const answer = openSandboxSheet(spec)
     await shown()
@@ -54,6 +55,20 @@ describe('sandbox sheet', () => {
     window.dispatchEvent(new PopStateEvent('popstate'))
     await new Promise((r) => setTimeout(r, 350))
     expect(sheet()).toBeNull()
+  })
+
+  it('answers a browser back with cancel and keeps the page it was opened over', async () => {
+    for (const route of ['/test/home', '/test/pay']) registerPage(route, defineComponent({ render: () => h('p', route) }))
+    const { history } = await mountStack('/test/home')
+    await navigateTo('/test/pay')
+    const answer = openSandboxSheet(spec)
+    await shown()
+    await settle()
+    history.back()
+    expect(await answer).toBe('cancel')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['/test/home', '/test/pay'])
+    clearRegisteredPages()
   })
 
   it('takes a free text, but not an empty one', async () => {

@@ -1,4 +1,5 @@
 import { createApp, h } from 'vue'
+import { holdBack } from '../nav/stack'
 import SandboxSheet from './SandboxSheet.vue'
 
 export type SandboxOutcome = 'success' | 'fail' | 'cancel'
@@ -41,7 +42,7 @@ export function openSandboxSheet<T>(spec: SandboxSheetSpec<T>): Promise<T> {
     const done = (value: T) => {
       if (answered) return
       answered = true
-      window.removeEventListener('popstate', onBack)
+      releaseBack()
       resolve(value)
       // Let the popup play its closing transition before it goes.
       setTimeout(() => {
@@ -61,10 +62,9 @@ export function openSandboxSheet<T>(spec: SandboxSheetSpec<T>): Promise<T> {
           onCancel: () => done(spec.cancel),
         }),
     })
-    // A browser back closes the sheet as a phone's back gesture closes the
-    // service's own screen; otherwise it stays over the page under it.
-    const onBack = () => done(spec.cancel)
-    window.addEventListener('popstate', onBack)
+    // A browser back closes the sheet, and only the sheet, as a phone's back
+    // gesture closes the service's own screen.
+    const releaseBack = holdBack(() => done(spec.cancel))
     sheet.mount(host)
   })
 }

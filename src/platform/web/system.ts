@@ -1,5 +1,5 @@
 import { pickSandboxOutcome } from './sandboxSheet'
-import type { LaunchOptions, NetworkType, SafeAreaInsets, SystemInfo, SystemService } from '../system'
+import { OPEN_CANCELLED, type LaunchOptions, type NetworkType, type SafeAreaInsets, type SystemInfo, type SystemService } from '../system'
 
 function detectPlatform(ua: string): string {
   if (/android/i.test(ua)) return 'android'
@@ -112,6 +112,7 @@ export function createWebSystem(sandbox = false): WebSystemService {
     async openURL(url) {
       if (sandbox && !/^https?:/i.test(url)) {
         const outcome = await pickSandboxOutcome({ service: '打开其他应用', details: [url] })
+        if (outcome === 'cancel') throw new Error(OPEN_CANCELLED)
         if (outcome !== 'success') throw new Error('openURL:fail')
         return
       }

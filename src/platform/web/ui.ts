@@ -1,9 +1,10 @@
 import { createApp, h, ref } from 'vue'
-import { showToast, showLoadingToast, closeToast, showDialog, ActionSheet } from 'vant'
+import { showToast, showLoadingToast, closeToast, showDialog, closeDialog, ActionSheet } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
-import { toastOptions, type UiService } from '../ui'
+import { toastOptions, type ModalResult, type UiService } from '../ui'
+import { holdBack } from '../nav/stack'
 
 export function createWebUi(): UiService {
   // The toast slot is shared: track whether the loading mask still owns it.
@@ -31,18 +32,31 @@ export function createWebUi(): UiService {
       closeToast()
     },
     async showModal(options) {
-      try {
-        await showDialog({
-          title: options.title,
-          message: options.content ?? '',
-          showCancelButton: options.showCancel !== false,
-          cancelButtonText: options.cancelText ?? '取消',
-          confirmButtonText: options.confirmText ?? '确定',
-          confirmButtonColor: '#000000',
+      const cancelled: ModalResult = { confirm: false, cancel: true }
+      // Back dismisses the modal as its cancel does, and keeps the page.
+      let releaseBack = () => {}
+      const dismissed = new Promise<ModalResult>((resolve) => {
+        releaseBack = holdBack(() => {
+          closeDialog()
+          resolve(cancelled)
         })
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
+      })
+      const answered = showDialog({
+        title: options.title,
+        message: options.content ?? '',
+        showCancelButton: options.showCancel !== false,
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonText: options.confirmText ?? '确定',
+        confirmButtonColor: '#000000',
+        closeOnPopstate: false,
+      }).then(
+        (): ModalResult => ({ confirm: true, cancel: false }),
+        () => cancelled,
+      )
+      try {
+        return await Promise.race([answered, dismissed])
+      } finally {
+        releaseBack()
       }
     },
     showActionSheet(options) {
@@ -54,6 +68,7 @@ export function createWebUi(): UiService {
         const finish = (index: number) => {
           if (settled) return
           settled = true
+          releaseBack()
           show.value = false
           resolve(index)
           setTimeout(() => {
@@ -78,6 +93,8 @@ export function createWebUi(): UiService {
               },
             }),
         })
+        // Back dismisses the sheet, as its cancel does, and keeps the page.
+        const releaseBack = holdBack(() => finish(0))
         sheet.mount(host)
       })
     },

@@ -14,6 +14,7 @@ import {
   needsTicketModal,
   newOrderForm,
   newScheduleState,
+  openingPicks,
   orderMode,
   parseSelection,
   peopleText,
@@ -73,6 +74,15 @@ describe('time picker', () => {
 
   it('counts unset columns as their first entry', () => {
     expect(checkTime(hours, {}, slot)).toEqual({ ok: false, message: TIME_TOO_SHORT })
+  })
+
+  it.each([
+    [{ start: '09:30', end: '18:00' }, '09:30', '11:30'],
+    [{ start: '10:00', end: '18:00' }, '10:00', '12:00'],
+    [{ start: '09:15', end: '18:00' }, '09:30', '11:30'],
+  ])('opens a fresh picker in %j at its first valid time, %s to %s', (bounds, start, end) => {
+    const list = hourList(bounds.start, bounds.end)
+    expect(checkTime(list, openingPicks(list, bounds), bounds)).toEqual({ ok: true, start, end, hours: 2 })
   })
 })
 

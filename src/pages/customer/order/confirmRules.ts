@@ -210,6 +210,25 @@ export function checkTime(hours: readonly string[], picks: TimePicks, slot: { st
   return { ok: true, start, end, hours: span }
 }
 
+/**
+ * Where the time picker opens before the customer has set it: at the slot's
+ * first start on a half hour, ending the shortest span later, so its first
+ * "确定" is a valid choice.
+ */
+export function openingPicks(hours: readonly string[], slot: { start: string; end: string }): TimePicks {
+  const from = hourOf(slot.start) * 60 + Math.ceil(minuteOf(slot.start) / 30) * 30
+  if (!Number.isFinite(from)) return {}
+  const to = from + 2 * 60
+  const position = (total: number) => {
+    const hour = hours.indexOf(String(Math.floor(total / 60)).padStart(2, '0'))
+    return hour < 0 ? null : { hour, minute: total % 60 === 30 ? 1 : 0 }
+  }
+  const start = position(from)
+  const end = position(to)
+  if (!start) return {}
+  return { startHour: start.hour, startMinute: start.minute, endHour: end?.hour ?? hours.length - 1, endMinute: end?.minute ?? 0 }
+}
+
 /** Package mode: the start only, unchecked. */
 export function packageStart(hours: readonly string[], picks: TimePicks): string {
   return `${hours[picks.startHour ?? 0] ?? hours[0] ?? '00'}:${MINUTES[picks.startMinute ?? 0] ?? '00'}`

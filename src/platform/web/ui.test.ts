@@ -1,0 +1,33 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { installFakes } from '@/platform/testing'
+import { getCurrentPages, navigateTo } from '../nav'
+import { clearRegisteredPages, mountStack, registerPage, settle } from '../nav/testing'
+import { createWebUi } from './ui'
+
+beforeEach(() => {
+  installFakes()
+  for (const route of ['/test/home', '/test/form']) registerPage(route, defineComponent({ render: () => h('p', route) }))
+})
+afterEach(() => {
+  clearRegisteredPages()
+  document.body.innerHTML = ''
+})
+
+describe('web dialogs on back', () => {
+  it.each([
+    ['a modal answers cancel', () => createWebUi().showModal({ content: '确定退出？' }), { confirm: false, cancel: true }],
+    ['an action sheet answers 0', () => createWebUi().showActionSheet({ buttons: ['高德地图'] }), 0],
+  ])('%s and the page stays', async (_name, open, expected) => {
+    const { history } = await mountStack('/test/home')
+    await navigateTo('/test/form')
+    const answer = open()
+    await flushPromises()
+    await settle()
+    history.back()
+    expect(await answer).toEqual(expected)
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['/test/home', '/test/form'])
+  })
+})
