@@ -186,7 +186,7 @@ describe('booking list', () => {
     await wrapper.find('[data-tab="约拍"]').trigger('click')
     expect(shown()).toBe(true)
   })
-  it('does not open by itself on the way back when a page covered the list at 1.5 s; an open filter is back with the list', async () => {
+  it('does not open by itself on the way back when a page covered the list at 1.5 s; an open filter closes under the page opened over it', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const wrapper = await open()
     const shown = () => wrapper.findComponent(FilterNew).findComponent(Popup).props('show')
@@ -206,7 +206,7 @@ describe('booking list', () => {
     expect(shown()).toBe(false)
     await navigateBack(1)
     await settle()
-    expect(shown()).toBe(true)
+    expect(shown()).toBe(false)
   })
 
   it('a back while the filter is open closes it and stays on the list', async () => {
