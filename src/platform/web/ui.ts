@@ -1,13 +1,17 @@
 import { createApp, h, ref } from 'vue'
-import { showToast, showLoadingToast, closeToast, showDialog, ActionSheet } from 'vant'
+import { showToast, showLoadingToast, closeToast, showDialog, closeDialog, ActionSheet } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
-import { toastOptions, type UiService } from '../ui'
+import { toastOptions, type ModalResult, type UiService } from '../ui'
+
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
 export function createWebUi(): UiService {
   // The toast slot is shared: track whether the loading mask still owns it.
   let loadingShown = false
+  // Answers the open dialog; every way it closes goes through here.
+  let settleModal: ((result: ModalResult) => void) | null = null
 
   return {
     toast(options) {
@@ -30,20 +34,36 @@ export function createWebUi(): UiService {
       loadingShown = false
       closeToast()
     },
-    async showModal(options) {
-      try {
-        await showDialog({
+    showModal(options) {
+      // There is one dialog: a new one replaces the open one, which counts as cancelled.
+      settleModal?.(CANCELLED)
+      return new Promise<ModalResult>((resolve) => {
+        const settle = (result: ModalResult) => {
+          if (settleModal !== settle) return
+          settleModal = null
+          window.removeEventListener('popstate', onBack)
+          resolve(result)
+        }
+        // A browser back closes the dialog as a phone's back gesture does, as cancelled.
+        const onBack = () => {
+          closeDialog()
+          settle(CANCELLED)
+        }
+        settleModal = settle
+        window.addEventListener('popstate', onBack)
+        showDialog({
           title: options.title,
           message: options.content ?? '',
           showCancelButton: options.showCancel !== false,
           cancelButtonText: options.cancelText ?? '取消',
           confirmButtonText: options.confirmText ?? '确定',
           confirmButtonColor: '#000000',
-        })
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
+          closeOnPopstate: false,
+        }).then(
+          () => settle({ confirm: true, cancel: false }),
+          () => settle(CANCELLED),
+        )
+      })
     },
     showActionSheet(options) {
       return new Promise<number>((resolve) => {
