@@ -111,6 +111,31 @@ describe('conversation list', () => {
     expect(topRoute()).toBe(`${listRoute}?msgtotal=5`)
   })
 
+  it('a failed system-message list still asks for the unread total and shows it', async () => {
+    api.userGetMsg.mockRejectedValue(new Error('offline'))
+    api.userMsgTotal.mockResolvedValue(ok(4))
+    const wrapper = await open()
+    expect(wrapper.get('[data-test="system-badge"]').text()).toBe('4')
+    expect(wrapper.get('[data-test="system-content"]').text()).toBe('')
+  })
+
+  it('the system entry sticks under the top bar: status bar + navigation bar', async () => {
+    const wrapper = await open({ statusBarHeight: 24, navigationBarHeight: 44 })
+    expect((wrapper.get('[data-test="system-entry"]').element as HTMLElement).style.top).toBe('68px')
+  })
+
+  it('order groups differ at a glance: the order number is never cut and the avatars differ', async () => {
+    const wrapper = await open({}, [
+      conversation('1', { showName: '小满的拍摄订单群 2026-12-30 MV2026123000001' }),
+      conversation('2', { showName: '阿青的拍摄订单群 2026-12-30 MV2026123000002' }),
+    ])
+    const [a, b] = rows(wrapper)
+    expect(a.get('.row__name-tail').text()).toBe('MV2026123000001')
+    expect(a.get('.row__name-head').text()).toBe('小满的拍摄订单群 2026-12-30')
+    expect(a.get('[data-test="avatar"]').text()).toBe('小')
+    expect(b.get('[data-test="avatar"]').text()).toBe('阿')
+  })
+
   it('a failed or empty system entry shows the arrow, no date, and still opens the list with 0', async () => {
     api.userGetMsg.mockRejectedValue(new Error('offline'))
     const wrapper = await open()
