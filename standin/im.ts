@@ -60,6 +60,7 @@ function conversationView(state: State, group: ImGroup, userId: string) {
     groupAtInfoList: [],
     userID: '',
     groupName: group.name,
+    groupProfile: { groupID: group.id, name: group.name, notification: '', ownerID: '', memberCount: group.members.length, selfMuteUntil: 0 },
     showName: group.name,
     lastMessage: last ? { text: last.text, time: Math.floor(last.created_at / 1000) } : null,
     operationType: 0,
@@ -69,7 +70,17 @@ function conversationView(state: State, group: ImGroup, userId: string) {
 }
 
 function messageView(m: State['im']['messages'][number]) {
-  return { ID: String(m.seq), conversationID: `GROUP${m.group_id}`, from: m.from, nick: m.nick, text: m.text, time: Math.floor(m.created_at / 1000) }
+  return {
+    ID: String(m.seq),
+    conversationID: `GROUP${m.group_id}`,
+    from: m.from,
+    nick: m.nick,
+    text: m.text,
+    payload: { type: 'text', text: m.text },
+    time: Math.floor(m.created_at / 1000),
+    isRevoked: false,
+    atUserList: [],
+  }
 }
 
 export function imRoutes(app: Hono, world: World): void {

@@ -12,7 +12,17 @@ import { PaymentError, type PaymentRequest, type PaymentService } from './paymen
 import type { AlipayService } from './alipay'
 import { LocationError, type CoordType, type LocationService, type PickedPlace, type Position, type PositionListener } from './location'
 import { MediaError, type ChooseImageOptions, type ChooseVideoOptions, type MediaFile, type MediaService } from './media'
-import { createImStore, type ImLoginParams, type ImMessage, type ImService } from './im'
+import {
+  createImStore,
+  type ImGroupMember,
+  type ImGroupProfile,
+  type ImLoginParams,
+  type ImMessage,
+  type ImSearchResult,
+  type ImSendOptions,
+  type ImService,
+  type ImUser,
+} from './im'
 
 interface Deferred<T> {
   resolve(value: T): void
@@ -362,7 +372,12 @@ export function createFakeMedia() {
   return Object.assign(fake, { service: media })
 }
 
-/** IM: `store` is the service's state; `loginFails`/`logoutFails` decide the outcomes. */
+/**
+ * IM: `store` is the service's state; `loginFails`/`logoutFails` decide the
+ * outcomes; `olderPages` are handed out by loadOlderMessages, newest page
+ * first; `groups`, `members`, `contacts` and `searchResult` answer the look-ups.
+ * Every call is recorded.
+ */
 export function createFakeIm() {
   const store = createImStore()
   const fake = {
@@ -372,9 +387,24 @@ export function createFakeIm() {
     logouts: 0,
     switches: [] as string[],
     sent: [] as string[],
+    sendOptions: [] as (ImSendOptions | undefined)[],
     reads: [] as string[],
+    recalls: [] as string[],
+    drafts: [] as { conversationID: string; text: string }[],
+    forwards: [] as { mode: 'single' | 'merged'; messageIDs: string[]; to: string; title?: string }[],
+    searches: [] as string[],
+    olderPages: [] as ImMessage[][],
+    groups: {} as Record<string, ImGroupProfile>,
+    members: {} as Record<string, ImGroupMember[]>,
+    contacts: { users: [] as ImUser[], groups: [] as ImGroupProfile[] },
+    searchResult: { messages: [], conversations: [] } as ImSearchResult,
     loginFails: false,
     logoutFails: false,
+    sendFails: false,
+  }
+  const found = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} not found`)
+    return value
   }
   const im: ImService = {
     init: () => void fake.inits++,
@@ -388,20 +418,59 @@ export function createFakeIm() {
       if (fake.logoutFails) throw new Error('logout failed')
     },
     watch: (key, listener) => store.watch(key, listener),
+    onSessionLost: (listener) => store.onSessionLost(listener),
     async switchConversation(id) {
       fake.switches.push(id)
       const current = store.get().conversationList.find((c) => c.conversationID === id) ?? null
       store.set({ currentConversationID: id, currentConversation: current })
     },
+    async loadOlderMessages() {
+      const page = fake.olderPages.shift()
+      if (page) store.set({ messageList: [...page, ...store.get().messageList] })
+      store.set({ isCompleted: fake.olderPages.length === 0 })
+    },
     async markConversationRead(id) {
       fake.reads.push(id)
     },
-    async sendText(text) {
+    async sendText(text, options) {
       fake.sent.push(text)
+      fake.sendOptions.push(options)
+      if (fake.sendFails) throw new Error('send failed')
       const id = store.get().currentConversationID
-      const message: ImMessage = { ID: String(fake.sent.length), conversationID: id, from: 'me', nick: 'me', text, time: 0, flow: 'out' }
+      const message: ImMessage = {
+        ID: String(fake.sent.length),
+        conversationID: id,
+        from: 'me',
+        nick: 'me',
+        text,
+        payload: { type: 'text', text },
+        time: 0,
+        flow: 'out',
+        isRevoked: false,
+        atUserList: options?.atUserList ?? [],
+      }
       store.set({ messageList: [...store.get().messageList, message] })
       return message
+    },
+    async recallMessage(messageID) {
+      fake.recalls.push(messageID)
+      store.set({ messageList: store.get().messageList.map((m) => (m.ID === messageID ? { ...m, isRevoked: true } : m)) })
+    },
+    async setDraft(conversationID, text) {
+      fake.drafts.push({ conversationID, text })
+    },
+    async forwardMessages(messageIDs, to) {
+      fake.forwards.push({ mode: 'single', messageIDs, to })
+    },
+    async forwardMerged(messageIDs, to, title) {
+      fake.forwards.push({ mode: 'merged', messageIDs, to, title })
+    },
+    getGroupProfile: async (groupID) => found(fake.groups[groupID], 'group'),
+    getGroupMembers: async (groupID) => found(fake.members[groupID], 'group'),
+    getContacts: async () => fake.contacts,
+    async search(keyword) {
+      fake.searches.push(keyword)
+      return fake.searchResult
     },
   }
   return Object.assign(fake, { service: im })

@@ -12,10 +12,12 @@ enableAutoUnmount(afterEach)
 function conversation(id: string, fields: Partial<ImConversation> = {}): ImConversation {
   return {
     conversationID: `GROUP${id}`, type: 'GROUP', unreadCount: 0, isMuted: false, isPinned: false, draftText: '', groupAtInfoList: [],
-    userID: '', groupName: `群${id}`, showName: `群${id}`, lastMessage: null, operationType: 0, ...fields,
+    userID: '', groupName: `群${id}`, groupProfile: null, showName: `群${id}`, lastMessage: null, operationType: 0, ...fields,
   }
 }
-const message = (ID: string, text: string, flow: 'in' | 'out'): ImMessage => ({ ID, conversationID: 'GROUPa', from: 'x', nick: '阿青', text, time: 0, flow })
+const message = (ID: string, text: string, flow: 'in' | 'out'): ImMessage => ({
+  ID, conversationID: 'GROUPa', from: 'x', nick: '阿青', text, payload: { type: 'text', text }, time: 0, flow, isRevoked: false, atUserList: [],
+})
 
 let fakes: Fakes
 beforeEach(() => {

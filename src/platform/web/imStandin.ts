@@ -47,6 +47,9 @@ export function createStandinIm({ base, fetch: doFetch = (url, init) => fetch(ur
 
   const withFlow = (list: Omit<ImMessage, 'flow'>[]): ImMessage[] =>
     list.map((m) => ({ ...m, flow: m.from === session.userID ? 'out' : 'in' }))
+  const notYet = async (): Promise<never> => {
+    throw new ImError(-1, 'not supported yet')
+  }
 
   function currentOf(list: ImConversation[], id: string): ImConversation | null {
     return id ? (list.find((c) => c.conversationID === id) ?? null) : null
@@ -129,6 +132,16 @@ export function createStandinIm({ base, fetch: doFetch = (url, init) => fetch(ur
       await refreshConversations().catch(() => undefined)
       return sent
     },
+    onSessionLost: (listener) => store.onSessionLost(listener),
+    loadOlderMessages: notYet,
+    recallMessage: notYet,
+    setDraft: notYet,
+    forwardMessages: notYet,
+    forwardMerged: notYet,
+    getGroupProfile: notYet,
+    getGroupMembers: notYet,
+    getContacts: notYet,
+    search: notYet,
   }
   return Object.assign(service, { poll, stopPolling })
 }
