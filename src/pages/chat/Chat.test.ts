@@ -157,7 +157,9 @@ describe('chat page edge cases', () => {
   it('re-edit of a recalled own text is offered under it, not under another\'s', async () => {
     const wrapper = await open(conversation('a'), [{ ...message('1', '三点见', 'out'), isRevoked: true }, { ...message('2', '好', 'in'), isRevoked: true }])
     const revoked = wrapper.findAll('[data-test="revoked"]')
-    expect(revoked.map((r) => [r.text().startsWith(r.find('[data-test="reedit"]').exists() ? '你撤回了一条消息' : '阿青撤回了一条消息'), r.find('[data-test="reedit"]').exists()])).toEqual([[true, true], [true, false]])
+    expect(revoked[0].text()).toContain('你撤回了一条消息')
+    expect(revoked[1].text()).toBe('阿青撤回了一条消息')
+    expect(revoked.map((r) => r.find('[data-test="reedit"]').exists())).toEqual([true, false])
     await wrapper.get('[data-test="reedit"]').trigger('click')
     expect(inputValue(wrapper)).toBe('三点见')
   })
