@@ -168,7 +168,8 @@ describe('chat page edge cases', () => {
     ['one by one', 'forward-single', { mode: 'single', messageIDs: ['1', '3'], to: 'GROUPb' }],
     ['merged', 'forward-merged', { mode: 'merged', messageIDs: ['1', '3'], to: 'GROUPb', title: '群a的聊天记录' }],
   ])('multiple select forwards %s into the picked conversation, then leaves the mode', async (_name, button, forward) => {
-    fakes.im.store.set({ conversationList: [conversation('a'), conversation('b'), conversation('gone', { operationType: 5 })] })
+    const mutedProfile = { groupID: 'm', name: '群m', notification: '', ownerID: '', memberCount: 2, selfMuteUntil: 4_000_000_000 }
+    fakes.im.store.set({ conversationList: [conversation('a'), conversation('b'), conversation('gone', { operationType: 5 }), conversation('m', { groupProfile: mutedProfile })] })
     const wrapper = await open(conversation('a'), [message('1', '一', 'in'), message('2', '二', 'out'), message('3', '三', 'out')])
     await wrapper.findAll('.message__press')[0].trigger('contextmenu')
     await wrapper.get('[data-test="menu-select"]').trigger('click')
@@ -177,7 +178,7 @@ describe('chat page edge cases', () => {
     await wrapper.findAll('[data-test="message"]')[2].trigger('click')
     await wrapper.get(`[data-test="${button}"]`).trigger('click')
     await flushPromises()
-    // Not the conversation itself, nor one the user has left.
+    // Not the conversation itself, nor one the user has left or may not post in.
     expect(body('[data-test="forward-target"]').map((b) => b.textContent?.trim())).toEqual(['群b'])
     body('[data-test="forward-target"]')[0].click()
     await flushPromises()
