@@ -125,15 +125,18 @@ describe('conversation list', () => {
   })
 
   it('order groups differ at a glance: the order number is never cut and the avatars differ', async () => {
-    const wrapper = await open({}, [
-      conversation('1', { showName: '小满的拍摄订单群 2026-12-30 MV2026123000001' }),
-      conversation('2', { showName: '阿青的拍摄订单群 2026-12-30 MV2026123000002' }),
+    const wrapper = await open({ userInfo: { id: 2, nickname: '阿青' } }, [
+      conversation('1', { showName: '阿青·小满 2026-12-30 MV2026123000001' }),
+      conversation('2', { showName: '阿青·森林 2026-12-30 MV2026123000002' }),
+      conversation('3', { showName: '阿青·小满 2026-12-31 MV2026123100003' }),
     ])
-    const [a, b] = rows(wrapper)
+    const [a, , c] = rows(wrapper)
     expect(a.get('.row__name-tail').text()).toBe('MV2026123000001')
-    expect(a.get('.row__name-head').text()).toBe('小满的拍摄订单群 2026-12-30')
-    expect(a.get('[data-test="avatar"]').text()).toBe('小')
-    expect(b.get('[data-test="avatar"]').text()).toBe('阿')
+    expect(a.get('.row__name-head').text()).toBe('阿青·小满 2026-12-30')
+    // The other party's letter, and a tint of each conversation's own.
+    expect(rows(wrapper).map((r) => r.get('[data-test="avatar"]').text())).toEqual(['小', '森', '小'])
+    const tint = (row: typeof a) => (row.get('[data-test="avatar"]').element as HTMLElement).style.background
+    expect(tint(a)).not.toBe(tint(c))
   })
 
   it('a failed or empty system entry shows the arrow, no date, and still opens the list with 0', async () => {
