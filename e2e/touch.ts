@@ -18,12 +18,13 @@ export async function touchHold(page: Page, target: Locator, ms: number): Promis
   await cdp.detach()
 }
 
-/** Drags a finger up from the target by `dy` px in small steps: a real touch scroll. */
+/** Drags a finger up from the target by `dy` px in small steps (a negative `dy` drags down): a real touch scroll. */
 export async function touchScrollUp(page: Page, target: Locator, dy: number): Promise<void> {
   const { x, y } = await centre(target)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let moved = 10; moved <= dy; moved += 10) {
+  const step = dy > 0 ? 10 : -10
+  for (let moved = step; Math.abs(moved) <= Math.abs(dy); moved += step) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - moved }] })
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
