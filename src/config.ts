@@ -10,6 +10,8 @@ function text(value: string | undefined, fallback: string): string {
 export const baseUrl = text(env.VITE_BASE_URL, '').replace(/\/+$/, '')
 /** IM application id, also the push application id. */
 export const SDKAppID = Number(text(env.VITE_SDK_APP_ID, '1400000000'))
+/** Which IM service the app talks to: "standin" (the stand-in server's "/im/" routes) or "tencent" (the vendor's SDK with `SDKAppID`). */
+export const imKind: 'standin' | 'tencent' = text(env.VITE_IM, 'standin') === 'tencent' ? 'tencent' : 'standin'
 /** Address of the IM service's stand-in (the stand-in server's "/im/" routes). */
 export const imServiceUrl = text(env.VITE_IM_URL, `${baseUrl}/im`).replace(/\/+$/, '')
 /** Push service key. */

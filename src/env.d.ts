@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string
   readonly VITE_SDK_APP_ID?: string
+  readonly VITE_IM?: string
+  readonly VITE_IM_URL?: string
   readonly VITE_APP_KEY?: string
   readonly VITE_ALIPAY_APP_ID?: string
   readonly VITE_MAP_CALLER_NAME?: string

@@ -7,6 +7,7 @@ import { commission, PERSON_RATE, trafficFee, unitPrice, ZONE_PERSON_RATE, LATE_
 import { createRng, type Rng } from './prng'
 import type { Member, Order, Provider, Slot, State, Work } from './state'
 import { nextId } from './state'
+import { seedIm } from './imSeed'
 import { addDays, fmtClock, fmtDate, fmtDateTime, localMs, yuan } from './util'
 
 export const SEED = 20240607
@@ -22,7 +23,7 @@ export function emptyState(): State {
     banners: [], packages: [], members: [], providers: [], tags: [], promises: [], works: [], slots: [],
     orders: [], extensions: [], couponTemplates: [], coupons: [], collections: [], messages: [], agreements: [],
     bills: [], bankCards: [], withdrawals: [], tasks: [], payments: [], uploads: [], leftMessages: [],
-    im: { groups: [], messages: [], reads: {}, sessions: {} },
+    im: { groups: [], pairs: [], messages: [], reads: {}, drafts: {}, quiet: [], accounts: {}, sessions: {} },
   }
 }
 
@@ -432,6 +433,7 @@ export function createSeed(now: number, seed = SEED): State {
   buildMessages(state, rng, now, 'member', demo.id)
   buildMessages(state, rng, now, 'member', customer.id)
   buildMessages(state, rng, now, 'provider', p1.id)
+  seedIm(state, now)
 
   return state
 }

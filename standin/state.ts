@@ -379,30 +379,71 @@ export interface State {
   im: ImState
 }
 
-/** The IM service the stand-in plays: one group per paid order, its messages and read marks. */
+/** The IM service the stand-in plays: one group per paid order, a few one-to-one chats, their messages and read marks. */
 export interface ImGroup {
   id: string
   order_id: number
   name: string
-  /** IM user ids: "M_" + customer id, "P_" + provider id. */
+  avatar: string
+  ownerID: string
+  notification: string
+  /** IM user ids of the current members: "M_" + customer id, "P_" + provider id. */
   members: string[]
+  /** Members no more → why (4 removed, 5 dissolved, 8 left) and the last message they may still read. */
+  former: Record<string, { operationType: number; seq: number }>
+  /** Member → epoch ms until which the member may not post. */
+  mutedUntil: Record<string, number>
   created_at: number
 }
-export interface ImMessageRecord {
-  seq: number
-  group_id: string
+export type ImPayloadRecord =
+  | { type: 'text'; text: string }
+  | { type: 'merger'; title: string; abstractList: string[]; messages: ImMessageView[] }
+export interface ImMessageView {
+  ID: string
+  conversationID: string
   from: string
   nick: string
   text: string
+  payload: ImPayloadRecord | { type: 'other' }
+  time: number
+  isRevoked: boolean
+  atUserList: string[]
+}
+export interface ImMessageRecord {
+  seq: number
+  /** "GROUP" + group id, or "C2C" + the two user ids in order joined by "|". */
+  conv: string
+  from: string
+  nick: string
+  /** What the message says as plain text; a summary for a merged record. */
+  text: string
+  payload: ImPayloadRecord
+  at: string[]
+  revoked: boolean
   created_at: number
+}
+export interface ImSession {
+  userID: string
+  /** Epoch seconds at which the signature it was opened with runs out. */
+  expires: number
+  /** The same user signed in again elsewhere. */
+  kicked: boolean
 }
 export interface ImState {
   groups: ImGroup[]
+  /** One-to-one chats: the pair keys of their conversations ("C2C" + the two ids in order joined by "|"). */
+  pairs: string[]
   messages: ImMessageRecord[]
-  /** "groupId|userId" → seq of the last message read. */
+  /** "conv|userId" → seq of the last message read. */
   reads: Record<string, number>
-  /** IM session token → IM user id. */
-  sessions: Record<string, string>
+  /** "conv|userId" → the user's unsent text. */
+  drafts: Record<string, string>
+  /** "conv|userId" of conversations the user gets no notices from. */
+  quiet: string[]
+  /** Service accounts that are no member or provider, with their names; they are always online. */
+  accounts: Record<string, string>
+  /** IM session token → its session. */
+  sessions: Record<string, ImSession>
 }
 
 export function nextId(state: State, kind: string): number {

@@ -62,6 +62,8 @@ export interface ImConversation {
   groupProfile: ImGroupProfile | null
   /** The name the list shows: the group's name or the peer's nickname. */
   showName: string
+  /** The group's or the peer's picture; '' when there is none. */
+  avatar: string
   lastMessage: ImLastMessage | null
   /** Above 0 when the user no longer belongs to the group: 4 removed, 5 dissolved, 8 (and any other) left. */
   operationType: number

@@ -22,7 +22,7 @@ const message = { id: 7, type: 1, type_name: '订单', is_read: 0, created_at: '
 function conversation(id: string, fields: Partial<ImConversation> = {}): ImConversation {
   return {
     conversationID: `GROUP${id}`, type: 'GROUP', unreadCount: 0, isMuted: false, isPinned: false, draftText: '', groupAtInfoList: [],
-    userID: '', groupName: `群${id}`, groupProfile: null, showName: `群${id}`, lastMessage: { text: `最后一条${id}`, time: 0 }, operationType: 0, ...fields,
+    userID: '', groupName: `群${id}`, groupProfile: null, showName: `群${id}`, avatar: '', lastMessage: { text: `最后一条${id}`, time: 0 }, operationType: 0, ...fields,
   }
 }
 

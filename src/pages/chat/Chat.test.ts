@@ -17,7 +17,7 @@ enableAutoUnmount(afterEach)
 function conversation(id: string, fields: Partial<ImConversation> = {}): ImConversation {
   return {
     conversationID: `GROUP${id}`, type: 'GROUP', unreadCount: 0, isMuted: false, isPinned: false, draftText: '', groupAtInfoList: [],
-    userID: '', groupName: `群${id}`, groupProfile: null, showName: `群${id}`, lastMessage: null, operationType: 0, ...fields,
+    userID: '', groupName: `群${id}`, groupProfile: null, showName: `群${id}`, avatar: '', lastMessage: null, operationType: 0, ...fields,
   }
 }
 const message = (ID: string, text: string, flow: 'in' | 'out'): ImMessage => ({

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { demoSides, type TestServer } from '../../../standin/testing'
-import { DEMO_PHONES } from '../../../standin/seed'
 import type { ImConversation } from '../im'
 import { createStandinIm } from './imStandin'
 
@@ -24,27 +23,33 @@ const latest = <T>(im: ReturnType<typeof adapter>, key: 'conversationList' | 'me
 }
 
 describe('stand-in IM adapter', () => {
-  it('a message sent by the customer reaches the provider as unread and is read once the provider opens the group', async () => {
-    const { s, provider: providerToken } = await demoSides()
-    const customer = await signIn(s, 'member', await s.login(DEMO_PHONES.customer))
-    const provider = await signIn(s, 'mv', providerToken)
-    const theirs = latest<ImConversation[]>(provider, 'conversationList').map((c) => c.conversationID)
-    const group = latest<ImConversation[]>(customer, 'conversationList').find((c) => theirs.includes(c.conversationID))!
-
-    await customer.switchConversation(group.conversationID)
-    const sent = await customer.sendText('今天几点见？')
-    expect(sent).toMatchObject({ text: '今天几点见？', flow: 'out' })
-    expect(latest<{ text: string }[]>(customer, 'messageList').map((m) => m.text)).toEqual(['今天几点见？'])
-
-    await provider.poll()
-    const seen = latest<ImConversation[]>(provider, 'conversationList').find((c) => c.conversationID === group.conversationID)!
-    expect(seen).toMatchObject({ unreadCount: 1, lastMessage: { text: '今天几点见？' } })
-
-    await provider.switchConversation(group.conversationID)
-    expect(latest<{ flow: string }[]>(provider, 'messageList')).toMatchObject([{ flow: 'in', nick: '阿青' }])
-    expect(latest<ImConversation[]>(provider, 'conversationList').find((c) => c.conversationID === group.conversationID)!.unreadCount).toBe(0)
-    customer.stopPolling()
-    provider.stopPolling()
+  it('signing in again while a poll of the old session is under way reports no lost session', async () => {
+    const { s, customer: token } = await demoSides()
+    let hold: (() => void) | undefined
+    const im = createStandinIm({
+      base: '/im',
+      fetch: async (url, init) => {
+        if (hold === undefined && url.endsWith('/conversations') && (init?.headers as Record<string, string>)['im-token']) {
+          await new Promise<void>((resolve) => (hold = resolve))
+        }
+        return s.app.request(url, init)
+      },
+      pollMs: 3_600_000,
+    })
+    const userSig = (await s.call('GET', '/member/im/usersig', undefined, token)).data as string
+    const params = { SDKAppID: 1, userID: userSig.split('.')[0], userSig, useUploadPlugin: true, framework: 'vue3' }
+    const first = im.login(params)
+    while (!hold) await new Promise((resolve) => setTimeout(resolve, 0))
+    const release = hold
+    const lost: string[] = []
+    im.onSessionLost((reason) => lost.push(reason))
+    // The message tab signs in again on every visit; the old token's late answer is refused as kicked.
+    await im.login(params)
+    release()
+    await first
+    expect(lost).toEqual([])
+    expect(latest<ImConversation[]>(im, 'conversationList').length).toBeGreaterThan(0)
+    im.stopPolling()
   })
 
   it('reports the service unreachable while polls cannot get through, and back once they do', async () => {

@@ -1,4 +1,4 @@
-import { imServiceUrl, sandbox } from '@/config'
+import { imKind, imServiceUrl, SDKAppID, sandbox } from '@/config'
 import { installPlatform } from '../registry'
 import { createMemoryStorage, createWebStorage } from '../storage'
 import { createWebUi } from './ui'
@@ -11,7 +11,16 @@ import { createWebPayment } from './payment'
 import { createWebAlipay } from './alipay'
 import { createWebLocation } from './location'
 import { createWebMedia } from './media'
-import { createStandinIm } from './imStandin'
+import { createDeferredIm } from './imDeferred'
+
+/** The IM adapter (and the vendor's SDK) load when a message page first asks for IM, not with the first screen. */
+function createIm() {
+  return createDeferredIm(async () => {
+    if (imKind === 'standin') return (await import('./imStandin')).createStandinIm({ base: imServiceUrl })
+    const [{ createTencentIm }, sdk] = await Promise.all([import('./imTencent'), import('@tencentcloud/chat')])
+    return createTencentIm({ SDKAppID, chat: sdk.default })
+  })
+}
 
 function browserStorage() {
   try {
@@ -39,7 +48,6 @@ export function installWebPlatform(): void {
     alipay: createWebAlipay(sandbox, system),
     location: createWebLocation(sandbox),
     media: createWebMedia(),
-    // The IM service's stand-in; an adapter over a vendor IM SDK goes here.
-    im: createStandinIm({ base: imServiceUrl }),
+    im: createIm(),
   })
 }
