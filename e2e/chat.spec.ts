@@ -35,7 +35,10 @@ test('a customer and the provider chat in an order group: text, emoji, re-edit, 
   // Older pages come in front when the list is scrolled to the top.
   const list = room.locator('[data-test="messages"]')
   const before = await room.locator('[data-test="bubble"]').count()
-  await touchScrollUp(page, list, -600)
+  for (let i = 0; i < 4 && (await room.locator('[data-test="bubble"]').count()) === before; i++) {
+    await touchScrollUp(page, list, -250)
+    await page.waitForTimeout(300)
+  }
   await expect.poll(() => room.locator('[data-test="bubble"]').count()).toBeGreaterThan(before)
 
   await room.locator('[data-test="input"]').fill('好的，三点见')
@@ -82,7 +85,7 @@ test('a customer and the provider chat in an order group: text, emoji, re-edit, 
 
 test('the seeded muted and removed states, group management and the chat kit pages', async ({ page }) => {
   await openCustomerChats(page)
-  const mutedRow = conversations(page).locator('[data-test="conversation"]', { hasText: '森林' })
+  const mutedRow = conversations(page).locator('[data-test="conversation"]', { hasText: '阿青·森林' })
   await mutedRow.click()
   await expect(chat(page).locator('[data-test="muted"]')).toHaveText('您已被管理员禁言')
   await expect(chat(page).locator('[data-test="input"]')).toHaveCount(0)
@@ -117,7 +120,7 @@ test('the seeded muted and removed states, group management and the chat kit pag
   // The provider was removed from one group: the reason stands in place of the input.
   await page.evaluate(() => window.localStorage.clear())
   await loginAsProvider(page, DEMO, '/componentB/news/index')
-  const removed = conversations(page).locator('[data-test="conversation"]', { hasText: '木子' })
+  const removed = conversations(page).locator('[data-test="conversation"]', { hasText: '木子·' })
   await removed.click()
   await expect(chat(page).locator('[data-test="not-in-group"]')).toHaveText('您已被管理员移出群聊')
   await expect(chat(page).locator('[data-test="group-manage"]')).toHaveCount(0)

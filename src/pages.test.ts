@@ -26,5 +26,6 @@ describe('page components', () => {
   it.each(pageTable.filter((e) => e.group === 'chat').map((e) => [e.route, e] as const))('%s loads its page', async (_route, entry) => {
     expect(entry.load).toBeTypeOf('function')
     expect(await entry.load!()).toBeTruthy()
-  })
+    // The first load compiles the whole chunk.
+  }, 30_000)
 })
