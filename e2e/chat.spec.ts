@@ -34,8 +34,9 @@ test('a customer and the provider chat in an order group: text, emoji, re-edit, 
 
   // Older pages come in front when the list is scrolled to the top.
   const list = room.locator('[data-test="messages"]')
+  await expect(room.locator('[data-test="load-older"]')).toBeVisible()
   const before = await room.locator('[data-test="bubble"]').count()
-  for (let i = 0; i < 4 && (await room.locator('[data-test="bubble"]').count()) === before; i++) {
+  for (let i = 0; i < 10 && (await room.locator('[data-test="bubble"]').count()) === before; i++) {
     await touchScrollUp(page, list, -250)
     await page.waitForTimeout(300)
   }
