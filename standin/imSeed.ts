@@ -7,6 +7,7 @@
 import { ensureOrderGroups, IM_PAGE_SIZE, IM_SERVICE_ID, memberImId, nickOf, pairKey, providerImId } from './im'
 import { DEMO_PHONES } from './seed'
 import type { ImGroup, Member, Order, State } from './state'
+import { addDays, fmtDate, localMs } from './util'
 
 const MINUTE = 60_000
 const DAY = 24 * 60 * MINUTE
@@ -44,7 +45,8 @@ export function seedIm(state: State, now: number): void {
   const C = memberImId(customer.id)
   const P = providerImId(provider.id)
 
-  let clock = now - 3 * DAY
+  // Mid-morning two days ago, whatever the hour of the start.
+  let clock = localMs(fmtDate(addDays(now, -2)), 10 * 60)
   const say = (conv: string, from: string, text: string, at: string[] = [], gap = 7 * MINUTE) => {
     clock += gap
     const seq = (im.messages.at(-1)?.seq ?? 0) + 1

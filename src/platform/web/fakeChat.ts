@@ -356,6 +356,8 @@ export function createFakeChatCloud(now: () => number = () => Math.floor(Date.no
   }
 
   const cloud = {
+    /** A message object as the SDK builds one, for events a test raises itself. */
+    message: newMessage,
     /** A module to hand the adapter; each create() is a new instance (one per simulated device). */
     module(): ChatModule & { instances: FakeInstance[] } {
       const mine: FakeInstance[] = []
@@ -421,9 +423,6 @@ export function createFakeChatCloud(now: () => number = () => Math.floor(Date.no
         i.userID = ''
         i.emit(EVENT.KICKED_OUT, { type: TYPES.KICKED_OUT_USERSIG_EXPIRED })
       }
-    },
-    setNetState(userID: string, state: 'connected' | 'disconnected') {
-      for (const i of signedIn(userID)) i.emit(EVENT.NET_STATE_CHANGE, { state: state === 'connected' ? TYPES.NET_STATE_CONNECTED : TYPES.NET_STATE_DISCONNECTED })
     },
   }
   return cloud
