@@ -60,8 +60,6 @@ export const chatFeatures = { mention: true } as const
 export const GROUP_ROUTE = '/TUIKit/components/TUIGroup/index'
 export const VIDEO_ROUTE = '/TUIKit/components/TUIChat/video-play'
 export const WEB_VIEW_ROUTE = '/TUIKit/components/TUIChat/web-view'
-export const CONTACT_ROUTE = '/TUIKit/components/TUIContact/index'
-export const SEARCH_ROUTE = '/TUIKit/components/TUISearch/index'
 
 export interface HeaderExtension {
   label: string
