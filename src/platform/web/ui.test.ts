@@ -15,22 +15,22 @@ afterEach(async () => {
 
 describe('web modal', () => {
   it.each([
-    ['its confirm button', () => dialogButton('确定').click(), true],
-    ['its cancel button', () => dialogButton('暂不登录').click(), false],
-    ['a browser back', () => window.dispatchEvent(new PopStateEvent('popstate')), false],
-    ['another dialog', () => void ui.showModal({ title: '另一个' }), false],
-  ])('answers when closed by %s', async (_name, close, confirm) => {
+    ['its confirm button', () => dialogButton('确定').click(), { confirm: true, cancel: false }],
+    ['its cancel button', () => dialogButton('暂不登录').click(), { confirm: false, cancel: true }],
+    ['a browser back', () => window.dispatchEvent(new PopStateEvent('popstate')), { confirm: false, cancel: false }],
+    ['another dialog', () => void ui.showModal({ title: '另一个' }), { confirm: false, cancel: false }],
+  ])('answers when closed by %s', async (_name, close, result) => {
     const answer = ui.showModal(options)
     await flushPromises()
     close()
-    expect(await answer).toEqual({ confirm, cancel: !confirm })
+    expect(await answer).toEqual(result)
   })
 
   it('answers the dialog that replaced one with its own buttons', async () => {
     const first = ui.showModal(options)
     const second = ui.showModal({ title: '另一个', content: '第二个' })
     await flushPromises()
-    expect(await first).toEqual({ confirm: false, cancel: true })
+    expect(await first).toEqual({ confirm: false, cancel: false })
     dialogButton('确定').click()
     expect(await second).toEqual({ confirm: true, cancel: false })
   })

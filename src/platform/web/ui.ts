@@ -6,6 +6,7 @@ import 'vant/es/action-sheet/style/index'
 import { toastOptions, type ModalResult, type UiService } from '../ui'
 
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
+const DISMISSED: ModalResult = { confirm: false, cancel: false }
 
 export function createWebUi(): UiService {
   // The toast slot is shared: track whether the loading mask still owns it.
@@ -35,8 +36,8 @@ export function createWebUi(): UiService {
       closeToast()
     },
     showModal(options) {
-      // There is one dialog: a new one replaces the open one, which counts as cancelled.
-      settleModal?.(CANCELLED)
+      // There is one dialog: a new one replaces the open one, which closes unanswered.
+      settleModal?.(DISMISSED)
       return new Promise<ModalResult>((resolve) => {
         const settle = (result: ModalResult) => {
           if (settleModal !== settle) return
@@ -44,10 +45,10 @@ export function createWebUi(): UiService {
           window.removeEventListener('popstate', onBack)
           resolve(result)
         }
-        // A browser back closes the dialog as a phone's back gesture does, as cancelled.
+        // A browser back closes the dialog as a phone's back gesture does, unanswered.
         const onBack = () => {
           closeDialog()
-          settle(CANCELLED)
+          settle(DISMISSED)
         }
         settleModal = settle
         window.addEventListener('popstate', onBack)
