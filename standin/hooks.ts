@@ -89,7 +89,7 @@ export function testHooks(app: Hono, world: World): void {
   app.post('/__standin/force', async (c) => {
     const body = await readBody(c)
     const path = body?.path
-    if (typeof path !== 'string' || !/^\/(member|mv)\//.test(path)) return fail(c, 'path must start with /member/ or /mv/')
+    if (typeof path !== 'string' || !/^\/(member|mv|im)\//.test(path)) return fail(c, 'path must start with /member/, /mv/ or /im/')
     if (!isForcedReply(body?.reply)) return fail(c, 'reply must be 401, 500, "timeout", "empty", "badjson" or { code, message }')
     const queue = world.forced.get(path) ?? []
     queue.push(body.reply)

@@ -6,7 +6,7 @@
 // read everything, so their unread count starts at 0.
 import { ensureOrderGroups, IM_PAGE_SIZE, IM_SERVICE_ID, memberImId, nickOf, pairKey, providerImId } from './im'
 import { DEMO_PHONES } from './seed'
-import type { ImGroup, Member, Order, State } from './state'
+import type { ImGroup, ImPayloadRecord, Member, Order, State } from './state'
 import { addDays, fmtDate, localMs } from './util'
 
 const MINUTE = 60_000
@@ -47,11 +47,10 @@ export function seedIm(state: State, now: number): void {
 
   // Mid-morning two days ago, whatever the hour of the start.
   let clock = localMs(fmtDate(addDays(now, -2)), 10 * 60)
-  const say = (conv: string, from: string, text: string, at: string[] = [], gap = 7 * MINUTE) => {
-    clock += gap
+  const say = (conv: string, from: string, text: string, at: string[] = [], payload: ImPayloadRecord = { type: 'text', text }) => {
+    clock += 7 * MINUTE
     const seq = (im.messages.at(-1)?.seq ?? 0) + 1
-    im.messages.push({ seq, conv, from, nick: nickOf(state, from), text, payload: { type: 'text', text }, at, revoked: false, created_at: clock })
-    return seq
+    im.messages.push({ seq, conv, from, nick: nickOf(state, from), text, payload, at, revoked: false, created_at: clock })
   }
   const readAll = (conv: string, userId: string) => {
     const last = im.messages.filter((m) => m.conv === conv).at(-1)
@@ -65,7 +64,10 @@ export function seedIm(state: State, now: number): void {
 
   // The order of yesterday: a history of three pages, the last ones unread by the customer with a mention of her.
   const long = `GROUP${groupOf(customer, provider.id, (o) => o.start_at < now && o.start_at > now - 2 * DAY).id}`
-  for (let i = 0; i < IM_PAGE_SIZE * 3 - 3; i++) say(long, i % 2 === 0 ? P : C, `${HISTORY[i % HISTORY.length]}（${i + 1}）`)
+  for (let i = 0; i < IM_PAGE_SIZE * 3 - 5; i++) say(long, i % 2 === 0 ? P : C, `${HISTORY[i % HISTORY.length]}（${i + 1}）`)
+  // A clip and a link, for the video player and the web view.
+  say(long, P, '[视频]', [], { type: 'video', url: '/imgs/video/chat-sample.mp4', snapshotUrl: '/imgs/video/cover-chat.png', second: 8 })
+  say(long, P, '样片合集在这里 https://pan.example.com/s/mirvo-demo-001')
   im.reads[`${long}|${C}`] = im.messages.at(-1)!.seq
   say(long, P, '照片初选已经发到群里了，有空看看~')
   say(long, P, `@${customer.nickname} 精修想要哪几张告诉我哦`, [C])

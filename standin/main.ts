@@ -61,6 +61,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     testHooks(app, world)
     app.use('/member/*', forcedReplies(world))
     app.use('/mv/*', forcedReplies(world))
+    app.use('/im/*', forcedReplies(world))
   }
 
   const member = new Hono()

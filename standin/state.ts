@@ -397,6 +397,7 @@ export interface ImGroup {
 }
 export type ImPayloadRecord =
   | { type: 'text'; text: string }
+  | { type: 'video'; url: string; snapshotUrl: string; second: number }
   | { type: 'merger'; title: string; abstractList: string[]; messages: ImMessageView[] }
 export interface ImMessageView {
   ID: string

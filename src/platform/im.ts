@@ -1,7 +1,9 @@
 // The IM port: what the message pages ask of an IM service. The browser build
 // talks to the stand-in server's IM routes (web/imStandin.ts) or, with
 // VITE_IM=tencent, to the vendor's SDK (web/imTencent.ts); both implement this
-// interface and are chosen in web/index.ts, with no change to the pages.
+// interface, are chosen in web/index.ts and load on first use
+// (web/imDeferred.ts), with no change to the pages. Every adapter passes the
+// table in web/imConformance.test.ts.
 import { service } from './registry'
 
 /** The sign-in parameters, passed as they come to the service. */
@@ -39,7 +41,7 @@ export interface ImGroupProfile {
   notification: string
   ownerID: string
   memberCount: number
-  /** Unix seconds until which the signed-in user may not post here; 0 when not muted. */
+  /** Unix seconds until which the signed-in user may not post here; 0 when not muted. Known once the conversation has been current. */
   selfMuteUntil: number
 }
 

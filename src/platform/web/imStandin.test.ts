@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { demoSides, type TestServer } from '../../../standin/testing'
 import type { ImConversation } from '../im'
-import { createStandinIm } from './imStandin'
+import { createStandinIm, ImError } from './imStandin'
 
 /** An adapter whose requests go straight to the stand-in app; polling only when the test asks. */
 function adapter(s: TestServer) {
@@ -84,4 +84,21 @@ describe('stand-in IM adapter', () => {
     await signedIn.logout()
     expect(latest<ImConversation[]>(signedIn, 'conversationList')).toEqual([])
   })
+
+  it.each([500, 'empty', 'badjson', { code: 10017, message: '您已被管理员禁言' }])(
+    'a send answered with %j fails with the service message kept, and adds nothing',
+    async (reply) => {
+      const { s, customer: token } = await demoSides()
+      const im = await signIn(s, 'member', token)
+      const [group] = latest<ImConversation[]>(im, 'conversationList')
+      await im.switchConversation(group.conversationID)
+      const before = latest<unknown[]>(im, 'messageList')
+      await s.call('POST', '/__standin/force', { path: '/im/send', reply })
+      const failure = im.sendText('在吗')
+      await expect(failure).rejects.toBeInstanceOf(ImError)
+      if (typeof reply === 'object') await expect(failure).rejects.toThrow(reply.message)
+      expect(latest<unknown[]>(im, 'messageList')).toEqual(before)
+      im.stopPolling()
+    },
+  )
 })
