@@ -109,9 +109,9 @@ test('the seeded muted and removed states, group management and the chat kit pag
   await expect(chat(page).locator('[data-test="bubble"]', { hasText: '精修' }).first()).toBeVisible()
 
   // A link in a message opens the web view; a video plays full screen.
-  await chat(page).locator('[data-test="input"]').fill('样片 https://example.com/works')
+  await chat(page).locator('[data-test="input"]').fill('我的作品集 https://example.com/works')
   await chat(page).locator('[data-test="send"]').click()
-  await chat(page).locator('[data-test="link"]').last().click()
+  await chat(page).locator('[data-test="bubble"]', { hasText: '我的作品集' }).locator('[data-test="link"]').click()
   await expect(page.locator('[data-route="/TUIKit/components/TUIChat/web-view"] iframe')).toHaveAttribute('src', 'https://example.com/works')
   await visit(page, `/TUIKit/components/TUIChat/video-play?url=${encodeURIComponent('https://example.com/v.mp4')}`)
   await expect(page.locator('[data-route="/TUIKit/components/TUIChat/video-play"] video')).toHaveAttribute('src', 'https://example.com/v.mp4')
