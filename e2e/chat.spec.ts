@@ -113,8 +113,9 @@ test('the seeded muted and removed states, group management and the chat kit pag
   await chat(page).locator('[data-test="send"]').click()
   await chat(page).locator('[data-test="bubble"]', { hasText: '我的作品集' }).locator('[data-test="link"]').click()
   await expect(page.locator('[data-route="/TUIKit/components/TUIChat/web-view"] iframe')).toHaveAttribute('src', 'https://example.com/works')
-  await visit(page, `/TUIKit/components/TUIChat/video-play?url=${encodeURIComponent('https://example.com/v.mp4')}`)
-  await expect(page.locator('[data-route="/TUIKit/components/TUIChat/video-play"] video')).toHaveAttribute('src', 'https://example.com/v.mp4')
+  await page.goBack()
+  await chat(page).locator('[data-test="video"]').last().click()
+  await expect(page.locator('[data-route="/TUIKit/components/TUIChat/video-play"] video')).toHaveAttribute('src', /\/imgs\/video\/chat-sample\.mp4$/)
   await visit(page, `/TUIKit/components/TUIChat/web-view?url=${encodeURIComponent('javascript:alert(1)')}`)
   await expect(page.locator('[data-route="/TUIKit/components/TUIChat/web-view"] [data-test="refused"]').last()).toBeVisible()
 

@@ -40,6 +40,7 @@ async function open(url: string) {
 describe('chat kit pages', () => {
   it.each([
     ['video-play', 'javascript:alert(1)'],
+    ['video-play', '//evil.example/v.mp4'],
     ['web-view', 'javascript:alert(1)'],
     ['web-view', 'file:///etc/passwd'],
   ])('%s refuses %s', async (page, url) => {
@@ -48,9 +49,12 @@ describe('chat kit pages', () => {
     expect(wrapper.find('iframe, video').exists()).toBe(false)
   })
 
-  it('video-play plays an https address', async () => {
-    const wrapper = await open(`/TUIKit/components/TUIChat/video-play?url=${encodeURIComponent('https://cdn.example/v.mp4')}`)
-    expect(wrapper.get('[data-test="video"]').attributes('src')).toBe('https://cdn.example/v.mp4')
+  it.each([
+    ['https://cdn.example/v.mp4', 'https://cdn.example/v.mp4'],
+    ['/imgs/video/a.mp4', `${window.location.origin}/imgs/video/a.mp4`],
+  ])('video-play plays %s', async (url, src) => {
+    const wrapper = await open(`/TUIKit/components/TUIChat/video-play?url=${encodeURIComponent(url)}`)
+    expect(wrapper.get('[data-test="video"]').attributes('src')).toBe(src)
   })
 
   it('the group page shows the name, the notice as text and the members, and retries after a failure', async () => {
