@@ -20,3 +20,12 @@ describe('page table', () => {
     expect(pageTable.filter((e) => e.refresh).map((e) => e.route)).toEqual(['/componentB/order/index', '/componentB/user/works'])
   })
 })
+
+describe('page components', () => {
+  // A route without a page is refused when opened, e.g. from a notification.
+  it.each(pageTable.filter((e) => e.group === 'chat').map((e) => [e.route, e] as const))('%s loads its page', async (_route, entry) => {
+    expect(entry.load).toBeTypeOf('function')
+    expect(await entry.load!()).toBeTruthy()
+    // The first load compiles the whole chunk.
+  }, 30_000)
+})

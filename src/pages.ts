@@ -120,11 +120,11 @@ export const pageTable: readonly PageEntry[] = [
 
   chat('/TUIKit/components/TUIConversation/index', '腾讯云 IM', { page: 'Conversation' }),
   chat('/TUIKit/components/TUIChat/index', '腾讯云 IM', { page: 'Chat' }),
-  chat('/TUIKit/components/TUIChat/video-play', '腾讯云 IM', { bar: 'system' }),
-  chat('/TUIKit/components/TUIChat/web-view', '腾讯云 IM', { bar: 'system' }),
-  chat('/TUIKit/components/TUIContact/index', '腾讯云 IM', { bar: 'system' }),
-  chat('/TUIKit/components/TUIGroup/index', '腾讯云 IM', { bar: 'system' }),
-  chat('/TUIKit/components/TUISearch/index', '聊天记录', { bar: 'system' }),
+  chat('/TUIKit/components/TUIChat/video-play', '腾讯云 IM', { bar: 'system', page: 'VideoPlay' }),
+  chat('/TUIKit/components/TUIChat/web-view', '腾讯云 IM', { bar: 'system', page: 'WebView' }),
+  chat('/TUIKit/components/TUIContact/index', '腾讯云 IM', { bar: 'system', page: 'Contacts' }),
+  chat('/TUIKit/components/TUIGroup/index', '腾讯云 IM', { bar: 'system', page: 'Group' }),
+  chat('/TUIKit/components/TUISearch/index', '聊天记录', { bar: 'system', page: 'ChatSearch' }),
 ]
 
 /** Settings that apply to every page. */

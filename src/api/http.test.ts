@@ -112,6 +112,21 @@ describe('responseInterceptor', () => {
     await vi.waitFor(() => expect(redirectTo).toHaveBeenCalledTimes(2))
   })
 
+  it('a modal closed unanswered (browser back, another dialog) leaves the user where they are, and the next 401 asks again', async () => {
+    const fakes = session({ userToken: 'u1', system: 1 })
+    server.respondWith(() => ({ status: 401, body: '' }))
+    await customerApi.userInfo()
+    fakes.ui.dismissModal()
+    await vi.waitFor(async () => {
+      await customerApi.userInfo()
+      expect(fakes.ui.modals).toHaveLength(2)
+    })
+    expect(redirectTo).not.toHaveBeenCalled()
+    expect(fakes.storage.get('userToken')).toBe('u1')
+    fakes.ui.answerModal(false)
+    await vi.waitFor(() => expect(redirectTo).toHaveBeenCalledWith('/pages/index/index'))
+  })
+
   it.each([
     ['role 1 removes the customer token', 1, { mirvoToken: 'p1', system: 1 }],
     ['role 2 removes the provider token only', 2, { userToken: 'u1', system: 2 }],

@@ -98,11 +98,12 @@ function loginExpired(): void {
   void Promise.resolve()
     .then(() => ui.showModal({ title: '提示', content: '您的登录已过期，请重新登录', showCancel: true, cancelText: '暂不登录' }))
     .then(
-      (result) => result.confirm,
+      // null: closed unanswered (a browser back, another dialog) or never opened; the user stays.
+      (result) => (result.confirm ? true : result.cancel ? false : null),
       () => null,
     )
     .then((confirmed) => {
-      // Closed, whatever the answer (or a modal that failed to open): the next 401 may ask again.
+      // Closed, whatever the answer: the next 401 may ask again.
       expiredCount = 0
       if (confirmed === null) return
       if (confirmed) storage.remove(storedRole() === 1 ? 'userToken' : 'mirvoToken')

@@ -44,6 +44,10 @@ export function createFakeUi() {
     answerModal(confirm: boolean) {
       pendingModals.shift()?.resolve({ confirm, cancel: !confirm })
     },
+    /** Closes the oldest open modal without an answer, as a browser back does. */
+    dismissModal() {
+      pendingModals.shift()?.resolve({ confirm: false, cancel: false })
+    },
     /** Taps a button of the oldest open action sheet (0 = cancel). */
     answerSheet(index: number) {
       pendingSheets.shift()?.resolve(index)

@@ -17,6 +17,7 @@ export interface ModalOptions {
   confirmText?: string
 }
 
+/** Both false: closed without an answer (a browser back, or replaced by another dialog). */
 export interface ModalResult {
   confirm: boolean
   cancel: boolean

@@ -111,6 +111,34 @@ describe('conversation list', () => {
     expect(topRoute()).toBe(`${listRoute}?msgtotal=5`)
   })
 
+  it('a failed system-message list still asks for the unread total and shows it', async () => {
+    api.userGetMsg.mockRejectedValue(new Error('offline'))
+    api.userMsgTotal.mockResolvedValue(ok(4))
+    const wrapper = await open()
+    expect(wrapper.get('[data-test="system-badge"]').text()).toBe('4')
+    expect(wrapper.get('[data-test="system-content"]').text()).toBe('')
+  })
+
+  it('the system entry sticks under the top bar: status bar + navigation bar', async () => {
+    const wrapper = await open({ statusBarHeight: 24, navigationBarHeight: 44 })
+    expect((wrapper.get('[data-test="system-entry"]').element as HTMLElement).style.top).toBe('68px')
+  })
+
+  it('order groups differ at a glance: the order number is never cut and the avatars differ', async () => {
+    const wrapper = await open({ userInfo: { id: 2, nickname: '阿青' } }, [
+      conversation('1', { showName: '阿青·小满 2026-12-30 MV2026123000001' }),
+      conversation('2', { showName: '阿青·森林 2026-12-30 MV2026123000002' }),
+      conversation('3', { showName: '阿青·小满 2026-12-31 MV2026123100003' }),
+    ])
+    const [a, , c] = rows(wrapper)
+    expect(a.get('.row__name-tail').text()).toBe('MV2026123000001')
+    expect(a.get('.row__name-head').text()).toBe('阿青·小满 2026-12-30')
+    // The other party's letter, and a tint of each conversation's own.
+    expect(rows(wrapper).map((r) => r.get('[data-test="avatar"]').text())).toEqual(['小', '森', '小'])
+    const tint = (row: typeof a) => (row.get('[data-test="avatar"]').element as HTMLElement).style.background
+    expect(tint(a)).not.toBe(tint(c))
+  })
+
   it('a failed or empty system entry shows the arrow, no date, and still opens the list with 0', async () => {
     api.userGetMsg.mockRejectedValue(new Error('offline'))
     const wrapper = await open()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { conversationKind, groupTitle, messageProblem, nextToolbar, notInGroupText } from './chatRules'
+import { conversationKind, groupTitle, linkParts, mentionedIds, messageProblem, nextSelectMode, nextToolbar, notInGroupText } from './chatRules'
 
 describe('chat rules', () => {
   it.each([
@@ -44,5 +44,28 @@ describe('chat rules', () => {
     ['字'.repeat(1001), '消息不能超过1000字'],
   ])('a message of %j', (text, problem) => {
     expect(messageProblem(text)).toBe(problem)
+  })
+
+  it.each([
+    ['看 https://a.example/x?y=1，好', [['看 ', null], ['https://a.example/x?y=1', 'https://a.example/x?y=1'], ['，好', null]]],
+    ['javascript:alert(1) 与 ftp://a.example', [['javascript:alert(1) 与 ftp://a.example', null]]],
+    ['http://a.example', [['http://a.example', 'http://a.example']]],
+  ])('links in %j: only http(s) addresses', (text, parts) => {
+    expect(linkParts(text).map((p) => [p.text, p.url])).toEqual(parts)
+  })
+
+  it('mentions only the picked members still named in the text, each once', () => {
+    const picked = [{ userID: 'P_1', nick: '小满' }, { userID: 'M_2', nick: '阿青' }, { userID: 'P_1', nick: '小满' }]
+    expect(mentionedIds('@小满 几点到', picked)).toEqual(['P_1'])
+    expect(mentionedIds('几点到', picked)).toEqual([])
+  })
+
+  it.each([
+    [false, undefined, true],
+    [true, undefined, false],
+    [true, true, true],
+    [false, false, false],
+  ])('multiple-select mode %j asked for %j becomes %j', (current, requested, next) => {
+    expect(nextSelectMode(current, requested)).toBe(next)
   })
 })

@@ -1,4 +1,5 @@
 // Rules of the chat page, kept out of the templates.
+import { navigateTo } from '@/platform/nav'
 
 export const TITLE_MAX = 24
 export const MESSAGE_MAX = 1000
@@ -46,4 +47,59 @@ export function messageTime(unixSeconds: number, now: number = Date.now()): stri
   const clock = `${pad(date.getHours())}:${pad(date.getMinutes())}`
   if (date.toDateString() === today.toDateString()) return clock
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${clock}`
+}
+
+/** A toggle request: with a value it sets the mode, without one it flips it. */
+export function nextSelectMode(current: boolean, requested?: boolean): boolean {
+  return requested === undefined ? !current : requested
+}
+
+/** The chat's feature settings, read once by the page. */
+export const chatFeatures = { mention: true } as const
+
+export const GROUP_ROUTE = '/TUIKit/components/TUIGroup/index'
+export const VIDEO_ROUTE = '/TUIKit/components/TUIChat/video-play'
+export const WEB_VIEW_ROUTE = '/TUIKit/components/TUIChat/web-view'
+
+export interface HeaderExtension {
+  label: string
+  /** Called with the group id. */
+  onClick(groupID: string): void
+}
+
+/** The chat header's extensions of a group chat; the first opens group management. */
+export function headerExtensions(isGroup: boolean): HeaderExtension[] {
+  if (!isGroup) return []
+  return [{ label: '群管理', onClick: (groupID) => void navigateTo(`${GROUP_ROUTE}?groupID=${encodeURIComponent(groupID)}`) }]
+}
+
+/** The title of a merged forward, after the source conversation. */
+export function mergedTitle(showName: string): string {
+  return showName ? `${showName}的聊天记录` : '聊天记录'
+}
+
+/** A mention being typed: the text after the last "@" up to the caret, or null. */
+export function mentionQuery(text: string): string | null {
+  const at = text.lastIndexOf('@')
+  if (at < 0) return null
+  const query = text.slice(at + 1)
+  return /\s/.test(query) ? null : query
+}
+
+/** The user ids still mentioned in a text: a picked member counts only while "@nick" is in it. */
+export function mentionedIds(text: string, picked: readonly { userID: string; nick: string }[]): string[] {
+  return [...new Set(picked.filter((m) => text.includes(`@${m.nick}`)).map((m) => m.userID))]
+}
+
+/** A text cut into plain runs and http(s) links; a link opens in the web view. */
+export function linkParts(text: string): { text: string; url: string | null }[] {
+  const parts: { text: string; url: string | null }[] = []
+  let last = 0
+  for (const match of text.matchAll(/https?:\/\/[^\s<>"'，。！？）]+/g)) {
+    if (match.index > last) parts.push({ text: text.slice(last, match.index), url: null })
+    parts.push({ text: match[0], url: match[0] })
+    last = match.index + match[0].length
+  }
+  if (last < text.length) parts.push({ text: text.slice(last), url: null })
+  return parts
 }

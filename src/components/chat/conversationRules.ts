@@ -65,3 +65,29 @@ export function lastMessageTime(unixSeconds: number | undefined, now: number = D
   if (time.isSame(now, 'year')) return time.format('MM-DD')
   return time.format('YYYY-MM-DD')
 }
+
+/**
+ * A row's name in two parts: the tail (its last word, e.g. the order number)
+ * tells order groups apart and is never cut; the head is cut when space runs out.
+ */
+export function nameParts(name: string): { head: string; tail: string } {
+  const cut = name.trimEnd().lastIndexOf(' ')
+  if (cut <= 0 || name.length - cut > 24) return { head: name, tail: '' }
+  return { head: name.slice(0, cut), tail: name.slice(cut + 1).trim() }
+}
+
+const TINTS = ['#fe71af', '#7c8cf8', '#44b49c', '#f5a623', '#5ab0f0', '#b37feb', '#ef6f6c', '#8fbf4e']
+
+/**
+ * A row's avatar: the first letter of the other party on a tint of the
+ * conversation's own, so rows look different at a glance. An order group's
+ * name starts with its members ("阿青·小满 …"): the user's own name is skipped.
+ */
+export function avatarOf(c: Pick<ImConversation, 'conversationID' | 'showName'>, selfName = ''): { letter: string; tint: string } {
+  const members = nameParts(c.showName.trim()).head.split(' ')[0].split('·')
+  const other = members.find((name) => name !== '' && name !== selfName) ?? c.showName.trim()
+  const letter = [...other][0] ?? ''
+  let hash = 0
+  for (const ch of c.conversationID) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
+  return { letter, tint: TINTS[hash % TINTS.length] }
+}

@@ -131,6 +131,20 @@ describe('resuming the session after a reload of the conversation or chat page',
     expect(fakes.im.logins).toHaveLength(2)
   })
 
+  it.each([
+    ['kicked', '您的账号已在其他设备登录'],
+    ['expired', '消息登录已过期，请重新进入消息'],
+  ] as const)('a session lost (%s) is answered as a logout, with a word; a later visit signs in again', async (reason, text) => {
+    const { openMessageTab, resumeImSession } = await run({ userInfo: { id: 15 }, userToken: 't', activeConversation: 'GROUPa' })
+    await openMessageTab('customer')
+    fakes.im.store.sessionLost(reason)
+    expect(fakes.im.logouts).toBe(1)
+    expect(fakes.ui.lastToast).toBe(text)
+    expect(fakes.storage.get('activeConversation')).toBeUndefined()
+    await resumeImSession()
+    expect(fakes.im.logins).toHaveLength(2)
+  })
+
   it('a resumed session is signed out by the role’s logout event', async () => {
     const { resumeImSession, bus } = await run({ userInfo: { id: 15 }, userToken: 't' })
     await resumeImSession()

@@ -6,10 +6,10 @@ import { SDKAppID } from '@/config'
 import { bus, type BusEvents } from '@/app/bus'
 import { customerApi } from '@/api/customer'
 import { providerApi } from '@/api/provider'
-import { im } from '@/platform/im'
+import { im, type ImSessionLostReason } from '@/platform/im'
 import { redirectTo } from '@/platform/nav'
 import { storage } from '@/platform/storage'
-import { ui } from '@/platform/ui'
+import { toast, ui } from '@/platform/ui'
 import { storedRole } from '@/store/app'
 
 export type ImSide = 'customer' | 'provider'
@@ -29,11 +29,29 @@ const subscribed = new Set<ImSide>()
 /** Whether this run holds an IM session: from a sign-in to the next logout event. */
 let signedIn = false
 
+const SESSION_LOST_TEXT: Record<ImSessionLostReason, string> = {
+  kicked: '您的账号已在其他设备登录',
+  expired: '消息登录已过期，请重新进入消息',
+}
+
+/** Ends this run's IM session: the same for a logout and for a session the service ended itself. */
+function endSession(): Promise<void> {
+  signedIn = false
+  storage.remove(ACTIVE_CONVERSATION)
+  return im.logout()
+}
+
 /** The service's one-time set-up; later calls do nothing. */
 export function initImOnce(): void {
   if (initialised) return
   initialised = true
   im.init()
+  // Signed in elsewhere or the signature expired: answered as a logout, with a word
+  // to the user; the next visit of the message tab signs in again.
+  im.onSessionLost((reason) => {
+    toast(SESSION_LOST_TEXT[reason] ?? SESSION_LOST_TEXT.expired)
+    endSession().catch(() => undefined)
+  })
 }
 
 /** One sign-out handler per side for the whole run, however often its tab opens. */
@@ -41,9 +59,7 @@ export function subscribeLogout(side: ImSide): void {
   if (subscribed.has(side)) return
   subscribed.add(side)
   bus.on(LOGOUT_EVENT[side], () => {
-    signedIn = false
-    storage.remove(ACTIVE_CONVERSATION)
-    im.logout().then(
+    endSession().then(
       () => side === 'provider' && console.log('IM 退出成功'),
       () => side === 'provider' && console.log('IM 退出失败'),
     )

@@ -4,3 +4,8 @@
 // and name the export in its route's entry in src/pages.ts.
 export { default as Conversation } from './Conversation.vue'
 export { default as Chat } from './Chat.vue'
+export { default as VideoPlay } from './VideoPlay.vue'
+export { default as WebView } from './WebView.vue'
+export { default as Contacts } from './Contacts.vue'
+export { default as Group } from './Group.vue'
+export { default as ChatSearch } from './ChatSearch.vue'

@@ -17,7 +17,7 @@ afterEach(() => {
 
 describe('web dialogs on back', () => {
   it.each([
-    ['a modal answers cancel', () => createWebUi().showModal({ content: '确定退出？' }), { confirm: false, cancel: true }],
+    ['a modal closes unanswered', () => createWebUi().showModal({ content: '确定退出？' }), { confirm: false, cancel: false }],
     ['an action sheet answers 0', () => createWebUi().showActionSheet({ buttons: ['高德地图'] }), 0],
   ])('%s and the page stays', async (_name, open, expected) => {
     const { history } = await mountStack('/test/home')

@@ -6,9 +6,14 @@ import 'vant/es/action-sheet/style/index'
 import { toastOptions, type ModalResult, type UiService } from '../ui'
 import { holdBack } from '../nav/stack'
 
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+const DISMISSED: ModalResult = { confirm: false, cancel: false }
+
 export function createWebUi(): UiService {
   // The toast slot is shared: track whether the loading mask still owns it.
   let loadingShown = false
+  // Answers the open dialog; every way it closes goes through here.
+  let settleModal: ((result: ModalResult) => void) | null = null
 
   return {
     toast(options) {
@@ -31,33 +36,35 @@ export function createWebUi(): UiService {
       loadingShown = false
       closeToast()
     },
-    async showModal(options) {
-      const cancelled: ModalResult = { confirm: false, cancel: true }
-      // Back dismisses the modal as its cancel does, and keeps the page.
-      let releaseBack = () => {}
-      const dismissed = new Promise<ModalResult>((resolve) => {
-        releaseBack = holdBack(() => {
+    showModal(options) {
+      // There is one dialog: a new one replaces the open one, which closes unanswered.
+      settleModal?.(DISMISSED)
+      return new Promise<ModalResult>((resolve) => {
+        const settle = (result: ModalResult) => {
+          if (settleModal !== settle) return
+          settleModal = null
+          releaseBack()
+          resolve(result)
+        }
+        settleModal = settle
+        // A back closes the dialog unanswered, as a phone's back gesture does, and keeps the page.
+        const releaseBack = holdBack(() => {
           closeDialog()
-          resolve(cancelled)
+          settle(DISMISSED)
         })
+        showDialog({
+          title: options.title,
+          message: options.content ?? '',
+          showCancelButton: options.showCancel !== false,
+          cancelButtonText: options.cancelText ?? '取消',
+          confirmButtonText: options.confirmText ?? '确定',
+          confirmButtonColor: '#000000',
+          closeOnPopstate: false,
+        }).then(
+          () => settle({ confirm: true, cancel: false }),
+          () => settle(CANCELLED),
+        )
       })
-      const answered = showDialog({
-        title: options.title,
-        message: options.content ?? '',
-        showCancelButton: options.showCancel !== false,
-        cancelButtonText: options.cancelText ?? '取消',
-        confirmButtonText: options.confirmText ?? '确定',
-        confirmButtonColor: '#000000',
-        closeOnPopstate: false,
-      }).then(
-        (): ModalResult => ({ confirm: true, cancel: false }),
-        () => cancelled,
-      )
-      try {
-        return await Promise.race([answered, dismissed])
-      } finally {
-        releaseBack()
-      }
     },
     showActionSheet(options) {
       return new Promise<number>((resolve) => {

@@ -1,0 +1,9 @@
+// Opening a conversation from the chat kit's pages, as a row tap does.
+import { im } from '@/platform/im'
+import { navigateTo } from '@/platform/nav'
+import { CHAT_ROUTE } from './conversationRules'
+
+export async function openChat(conversationID: string): Promise<void> {
+  await im.switchConversation(conversationID).catch(() => undefined)
+  await navigateTo(CHAT_ROUTE).catch(() => undefined)
+}
