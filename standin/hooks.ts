@@ -86,6 +86,15 @@ export function testHooks(app: Hono, world: World): void {
     return ok(c, { phone: last.phone, code: last.code, purpose: last.purpose, trace_num: last.trace })
   })
 
+  // { lifted: true } stops limiting SMS sends (a reset limits them again); the guesses per code stay limited.
+  app.post('/__standin/limits', async (c) => {
+    const lifted = (await readBody(c))?.lifted
+    if (typeof lifted !== 'boolean') return fail(c, 'lifted must be true or false')
+    world.limitsLifted = lifted
+    if (!lifted) world.smsSends.clear()
+    return ok(c, { lifted })
+  })
+
   app.post('/__standin/force', async (c) => {
     const body = await readBody(c)
     const path = body?.path
