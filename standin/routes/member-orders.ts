@@ -2,9 +2,9 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { cancelByCustomer, completeOrder, notify } from '../actions'
 import { fail, ok, type Ops } from '../http'
-import { EXTENSION_OPTIONS, extensionPrice, quote, trafficFee } from '../pricing'
+import { EXTENSION_OPTIONS, extensionPrice, meetingPlace, quote, trafficFee } from '../pricing'
 import { nextId, type Order, type Payment, type State } from '../state'
-import { cleanText, fmtDate, parseDateTime, parseYuan, toInt, toNum, yuan } from '../util'
+import { fmtDate, parseDateTime, parseYuan, toInt, toNum, yuan } from '../util'
 import { canExtend, customerOrderView, orderEnd } from '../views'
 
 function ownOrder(state: State, memberId: number, id: unknown): Order | undefined {
@@ -170,13 +170,18 @@ export function memberOrderOps(o: Ops): void {
   o.member('POST', '/order/update/addr', (ctx) => {
     const { state, now, body } = ctx
     const order = ownOrder(state, ctx.member.id, body.id)
-    const lat = toNum(body.lat)
-    const lng = toNum(body.lng)
-    const addr = cleanText(body.addr, 100)
     if (!order) return fail(ctx.c, '订单不存在')
     if (order.status !== 2) return fail(ctx.c, '当前订单不能修改地点')
     if (order.modity_addr_times > 0) return fail(ctx.c, '抱歉啦，地址只支持修改一次喔！')
-    if (!addr || lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) return fail(ctx.c, '请选择拍摄地点')
+    const provider = state.providers.find((p) => p.id === order.provider_id)
+    if (!provider) return fail(ctx.c, 'Mirvo不存在')
+    // The booking's own place rules; the fee paid covers no farther place.
+    const place = meetingPlace(provider, body)
+    if (!place.ok) return fail(ctx.c, place.message)
+    const { addr, lat, lng } = place
+    if (!order.is_exempt && trafficFee(provider, lat, lng) > order.trans_amount) {
+      return fail(ctx.c, '新地点的交通费高于已支付的交通费，请在订单群中与Mirvo协商后再修改')
+    }
     Object.assign(order, { addr, lat, lng, modity_addr_times: order.modity_addr_times + 1 })
     notify(state, now, 'member', order.member_id, 2, `订单${order.sn}拍摄地点已修改为${addr}`, order)
     notify(state, now, 'provider', order.provider_id, 2, `订单${order.sn}拍摄地点已修改为${addr}`, order)
