@@ -1,6 +1,6 @@
 // The sandbox payment endpoint (always on) and the test hooks under "/__standin/" (test mode only).
 import type { Context, Hono, MiddlewareHandler } from 'hono'
-import { settlePayment, paymentTarget } from './actions'
+import { PAY_EXPIRED, settlePayment, paymentTarget } from './actions'
 import { fail, ok, readBody, unauthorized } from './http'
 import { maskCard, maskPhone } from './util'
 import { memberView, customerOrderView, providerOrderView, providerView, couponView } from './views'
@@ -23,7 +23,8 @@ export function sandboxRoutes(app: Hono, world: World): void {
     if (outcome !== 'success') return fail(c, '支付结果有误')
     if (!paymentTarget(state, payment) || !settlePayment(state, world.now(), payment)) {
       payment.status = 'failed'
-      return fail(c, '订单状态已变更，支付失败')
+      const order = payment.kind === 'order' ? state.orders.find((o) => o.id === payment.target_id) : undefined
+      return fail(c, order?.pay_expired ? PAY_EXPIRED : '订单状态已变更，支付失败')
     }
     return ok(c, { payment_id: payment.id, status: payment.status })
   })

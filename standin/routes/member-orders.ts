@@ -1,6 +1,6 @@
 // Customer catalogue: pricing, booking, payment descriptors and the order's life.
 import { createHash, randomBytes } from 'node:crypto'
-import { cancelByCustomer, completeOrder, notify } from '../actions'
+import { cancelByCustomer, completeOrder, notify, PAY_EXPIRED } from '../actions'
 import { fail, ok, type Ops } from '../http'
 import { EXTENSION_OPTIONS, extensionPrice, meetingPlace, quote, trafficFee } from '../pricing'
 import { nextId, type Order, type Payment, type State } from '../state'
@@ -87,6 +87,7 @@ export function memberOrderOps(o: Ops): void {
     let orderSn = ''
     const order = ownOrder(state, member.id, id)
     if (order) {
+      if (order.pay_expired) return fail(ctx.c, PAY_EXPIRED)
       if (order.status !== 1) return fail(ctx.c, '订单状态已变更，无需支付')
       amount = order.pay_amount
       orderSn = order.sn
