@@ -6,7 +6,7 @@ import { maskIdCard, ID_CARD } from './member-account'
 import { agreementOps, messageOps, unreadCount, userSig } from './shared'
 import { isHeld } from '../pricing'
 import { nextId, type Order, type Provider, type State } from '../state'
-import { addDays, cleanText, fmtDate, fmtStamp, localMs, paginate, parseClock, parseDate, parseYuan, PHONE, toInt, toNum, yuan } from '../util'
+import { addDays, cleanText, fmtDate, fmtStamp, localMs, maskCard, maskPhone, paginate, parseClock, parseDate, parseYuan, PHONE, toInt, toNum, yuan } from '../util'
 import { arrivalOpens, orderEnd, providerOrderView, slotOrderView } from '../views'
 import { checkSms, sendSms, SMS_REFUSALS, type World } from '../world'
 
@@ -177,7 +177,8 @@ export function providerWorkOps(o: Ops, world: World): void {
   )
 
   o.provider('GET', '/pay/bank_card_list', (ctx) =>
-    ok(ctx.c, ctx.state.bankCards.filter((b) => b.provider_id === ctx.provider.id).map(({ id, bankcard, name, phone }) => ({ id, bankcard, name, phone }))),
+    // Masked as the withdrawal shows them: the full numbers never leave the server.
+    ok(ctx.c, ctx.state.bankCards.filter((b) => b.provider_id === ctx.provider.id).map(({ id, bankcard, name, phone }) => ({ id, bankcard: maskCard(bankcard), name, phone: maskPhone(phone) }))),
   )
 
   o.provider('POST', '/pay/bind_card_apply', (ctx) => {
