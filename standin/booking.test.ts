@@ -178,6 +178,15 @@ describe('payment', () => {
     })
   })
 
+  it('keeps the latest ten payment attempts of an order; an older one can no longer be paid', async () => {
+    const { id } = (await s.call('POST', '/member/order/submit', bodies({ provider: 10005, slot: freeSlot(10005) }).submit, other)).data
+    const attempts: string[] = []
+    for (let i = 0; i < 11; i++) attempts.push((await s.call('POST', '/member/order/wxpay', { id, platform: 'wxapp' }, other)).data.payment_id)
+    expect(s.world.state.payments.filter((p) => p.target_id === id)).toHaveLength(10)
+    expect((await s.call('POST', '/sandbox/pay', { payment_id: attempts[0], outcome: 'success' })).message).toBe('支付单不存在')
+    expect((await s.call('POST', '/sandbox/pay', { payment_id: attempts[10], outcome: 'success' })).code).toBe(200)
+  })
+
   it('refunds a cancellation more than a day ahead in full and frees the slot', async () => {
     const slot = freeSlot(10005)
     const { id } = (await s.call('POST', '/member/order/submit', bodies({ provider: 10005, slot }).submit, other)).data

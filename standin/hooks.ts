@@ -107,6 +107,15 @@ export function testHooks(app: Hono, world: World): void {
     return ok(c, { path, pending: queue.length })
   })
 
+  // The process's memory in MB, after a collection when node runs with --expose-gc: for the benchmark.
+  app.get('/__standin/memory', (c) => {
+    const collect = (globalThis as { gc?: () => void }).gc
+    collect?.()
+    const mb = (bytes: number) => Math.round((bytes / 1048576) * 10) / 10
+    const { rss, heapUsed, external } = process.memoryUsage()
+    return ok(c, { collected: Boolean(collect), rss: mb(rss), heapUsed: mb(heapUsed), external: mb(external) })
+  })
+
   // A look at the data behind one account, for end-to-end tests.
   app.get('/__standin/state', (c) => {
     const { state } = world

@@ -25,6 +25,15 @@ describe('tokens by side', () => {
     expect(reply.code).toBe(401)
   })
 
+  it('keeps the latest ten sessions of an account side, so that logins in a loop do not pile up', async () => {
+    await s.call('POST', '/__standin/limits', { lifted: true })
+    const tokens = [customer]
+    for (let i = 0; i < 10; i++) tokens.push(await s.login(DEMO_PHONES.providerCustomer))
+    const statuses = await Promise.all(tokens.map(async (t) => (await s.call('GET', '/member/info', undefined, t)).status))
+    expect(statuses).toEqual([401, ...Array(10).fill(200)])
+    expect((await s.call('GET', '/mv/info', undefined, provider)).status).toBe(200)
+  })
+
   it('refuses an expired token', async () => {
     s.world.setNow(FIXED_NOW + 31 * 86_400_000)
     expect((await s.call('GET', '/member/info', undefined, customer)).status).toBe(401)

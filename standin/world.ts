@@ -59,6 +59,8 @@ export interface World {
   /** Shifts the clock so that now() reads `ms`; `undefined` returns to the real clock. */
   setNow(ms: number | undefined): void
   sessions: Map<string, Session>
+  /** The tokens of each account side ("member:1"), oldest first. */
+  accountTokens: Map<string, string[]>
   sms: SmsCode[]
   /** Send times of the last hour, by purpose and phone: what the SMS limits count. */
   smsSends: Map<string, number[]>
@@ -96,6 +98,7 @@ export function createWorld(options: StandinOptions = {}): World {
       offset = ms === undefined ? 0 : ms - opts.clock()
     },
     sessions: new Map(),
+    accountTokens: new Map(),
     sms: [],
     smsSends: new Map(),
     limitsLifted: false,
@@ -105,6 +108,7 @@ export function createWorld(options: StandinOptions = {}): World {
       world.setNow(now)
       world.state = createSeed(world.now(), opts.seed)
       world.sessions.clear()
+      world.accountTokens.clear()
       world.sms = []
       world.smsSends.clear()
       world.limitsLifted = false
@@ -114,8 +118,16 @@ export function createWorld(options: StandinOptions = {}): World {
   return world
 }
 
+/** Sessions that one account side keeps open; a login beyond them ends the oldest. */
+export const SESSIONS_PER_ACCOUNT = 10
+
 export function issueToken(world: World, side: Side, id: number): string {
   const token = randomBytes(24).toString('hex')
+  const key = `${side}:${id}`
+  const tokens = (world.accountTokens.get(key) ?? []).filter((t) => world.sessions.has(t))
+  tokens.push(token)
+  while (tokens.length > SESSIONS_PER_ACCOUNT) world.sessions.delete(tokens.shift()!)
+  world.accountTokens.set(key, tokens)
   world.sessions.set(token, { side, id, expires: world.now() + world.options.tokenDays * DAY })
   return token
 }
@@ -179,7 +191,8 @@ function recordSend(world: World, key: string, now: number): void {
     // Still full: forget the phone that was first recorded.
     if (sends.size >= SEND_RECORDS) sends.delete(sends.keys().next().value!)
   }
-  sends.set(key, [...(sends.get(key) ?? []), now])
+  // The limits look at no more than the last hour's five.
+  sends.set(key, [...(sends.get(key) ?? []), now].slice(-SENDS_PER_HOUR))
 }
 
 /**

@@ -27,6 +27,17 @@ function extensionOptions(state: State, order: Order) {
   })
 }
 
+/** Unsettled payment attempts kept per order or extension; an older one can no longer be paid. */
+const ATTEMPTS_KEPT = 10
+
+/** Every tap on "pay" makes an attempt: only the latest ones are kept, so that retries do not pile up. */
+function dropStaleAttempts(state: State, latest: Payment): void {
+  const attempts = state.payments.filter((p) => p.kind === latest.kind && p.target_id === latest.target_id && p.status !== 'paid')
+  if (attempts.length <= ATTEMPTS_KEPT) return
+  const stale = new Set(attempts.slice(0, attempts.length - ATTEMPTS_KEPT))
+  state.payments = state.payments.filter((p) => !stale.has(p))
+}
+
 export function memberOrderOps(o: Ops): void {
   // Price information, also before a login (order confirmation can be opened from a shared card).
   o.pub('GET', '/order/traffic', (ctx) => {
@@ -105,6 +116,7 @@ export function memberOrderOps(o: Ops): void {
       status: 'pending', created_at: now,
     }
     state.payments.push(payment)
+    dropStaleAttempts(state, payment)
     const timestamp = String(Math.floor(now / 1000))
     const nonce = randomBytes(8).toString('hex')
     const sign = createHash('sha256').update(`${payment.id}|${amount}|${timestamp}|${nonce}`).digest('hex').slice(0, 32)
