@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, loginBySms, resetStandin, smsCode, stored, visible } from './fixtures'
+import { test, expect, liftSmsLimits, loginBySms, resetStandin, smsCode, stored, visible } from './fixtures'
 
 // The demo account: a customer that is also provider 10001.
 const DEMO = '13800000001'
@@ -61,7 +61,7 @@ test('the login page shows why a code is not sent or not taken', async ({ page }
   await expect(page.locator('[data-test="phone"]')).toBeVisible()
 
   // With the limit lifted, a new code: five wrong guesses void it, and then the right one is refused too.
-  await page.request.post('/__standin/limits', { data: { lifted: true } })
+  await liftSmsLimits(page.request)
   await page.locator('[data-test="get-code"]').click()
   const input = page.locator('[data-test="code"]')
   await expect(input).toBeVisible()
