@@ -119,7 +119,7 @@ export function createWorld(options: StandinOptions = {}): World {
 }
 
 /** Sessions that one account side keeps open; a login beyond them ends the oldest. */
-export const SESSIONS_PER_ACCOUNT = 10
+const SESSIONS_PER_ACCOUNT = 10
 
 export function issueToken(world: World, side: Side, id: number): string {
   const token = randomBytes(24).toString('hex')
