@@ -21,6 +21,11 @@ export async function resetStandin(page: Page): Promise<void> {
   expect(res.ok()).toBe(true)
 }
 
+/** Lets the stand-in send SMS codes as often as a test logs in (until the next reset). */
+export async function liftSmsLimits(request: APIRequestContext): Promise<void> {
+  await envelope(await request.post('/__standin/limits', { data: { lifted: true } }))
+}
+
 /** Reads a JSON value from the app's storage. */
 export async function stored<T = unknown>(page: Page, key: string): Promise<T | undefined> {
   return page.evaluate((k) => {

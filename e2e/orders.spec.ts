@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, envelope, loginBySms, resetStandin, sandboxChoose, smsCode, standinState, visible, type Json } from './fixtures'
+import { test, expect, envelope, liftSmsLimits, loginBySms, resetStandin, sandboxChoose, smsCode, standinState, visible, type Json } from './fixtures'
 
 const CUSTOMER = '13800000002'
 // The demo account: a customer that is also provider 10001.
@@ -7,6 +7,8 @@ const DEMO = '13800000001'
 const ORDER_LIST = '/pages/componentA/order/order'
 
 async function apiLogin(request: APIRequestContext, phone: string): Promise<string> {
+  // The same number logs in again on the login page within the minute.
+  await liftSmsLimits(request)
   await envelope(await request.get(`/member/login/code?phone=${phone}`))
   const code = await smsCode(request, phone)
   return (await envelope(await request.post('/member/login', { data: { couponid: 0, phone, code } }))).token

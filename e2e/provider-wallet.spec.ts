@@ -23,7 +23,7 @@ test('a provider binds a card and the payment phone, then withdraws an amount ty
   await expect(wallet.locator('[data-test="available"]')).toHaveText('可提现余额：1280.50元')
   await wallet.locator('[data-test="to-withdraw"]').click()
   const withdraw = page.locator('[data-route="/componentB/user/recharge"]')
-  await expect(withdraw.locator('[data-test="choose-card"]')).toContainText('**** **** **** 123')
+  await expect(withdraw.locator('[data-test="choose-card"]')).toContainText('**** **** **** 0123')
   await withdraw.locator('[data-test="choose-card"]').click()
   await page.locator('[data-test="card-add"]').click()
   const cards = page.locator('[data-route="/componentB/user/myBankCard"]')
@@ -33,8 +33,9 @@ test('a provider binds a card and the payment phone, then withdraws an amount ty
   for (const [field, value] of Object.entries(NEW_CARD)) await form.locator(`[data-test="${field}"] input`).fill(value)
   await form.locator('[data-test="save"]').click()
   await expect(page.locator('.van-toast', { hasText: '绑定成功' })).toBeVisible()
-  // The form gave way to a list that shows the new card in groups of four; back leads past the form.
-  await expect(cards.last().locator('[data-test="number"]').nth(1)).toHaveText(/6217\s*0012\s*3456\s*7890/)
+  // The form gave way to a list that shows the new card masked as the withdrawal does; back leads past the form.
+  await expect(cards.last().locator('[data-test="number"]').nth(1)).toHaveText(/^\*{4}\s*\*{4}\s*\*{4}\s*7890$/)
+  await expect(cards.last().locator('[data-test="card-phone"]').nth(1)).toHaveText(`手机号 ${NEW_CARD.phone.slice(0, 3)}****${NEW_CARD.phone.slice(-4)}`)
   await expect(form).toHaveCount(0)
   await page.goBack()
   await expect(cards).toHaveCount(1)

@@ -3,6 +3,7 @@
 //   1. JS + CSS (gzip) that the home loads before its first screen
 //   2. the longest main-thread task while 300 cards are appended to the feed
 //   3. the home's cumulative layout shift while the feed arrives
+//   4. the stand-in server's memory after a fixed load and after the same load again (bench-memory.mjs)
 // Builds the app and runs it on the stand-in server, started here on a free
 // port, in the system Chromium at phone size (BENCH_URL names a server that
 // is already running instead).
@@ -14,6 +15,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../e2e/chromium.ts'
+import { benchMemory } from './bench-memory.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const CARDS = 300
@@ -212,6 +214,7 @@ async function main() {
     await browser.close()
     standin.stop()
   }
+  results.push(await benchMemory())
   process.exit(results.every(Boolean) ? 0 : 1)
 }
 

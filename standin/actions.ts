@@ -102,6 +102,23 @@ export function cancelByCustomer(state: State, now: number, memberId: number, id
   return { ok: true, refund: order.refund_amount }
 }
 
+export const PAY_EXPIRED = '订单已超时未支付，已自动取消，请重新下单'
+
+/**
+ * Cancels every unpaid order whose payment window has passed, so that it stops
+ * holding its slot and its coupon. Run before each request is answered.
+ */
+export function expireUnpaidOrders(state: State, now: number, windowMs: number): void {
+  for (const order of state.orders) {
+    if (order.status !== 1 || order.created_at + windowMs > now) continue
+    order.status = 4
+    order.cancelled_at = order.created_at + windowMs
+    order.pay_expired = 1
+    releaseBooking(state, order)
+    notify(state, now, 'member', order.member_id, 1, `订单${order.sn}超时未支付，已自动取消`, order)
+  }
+}
+
 /** Frees the slot of a cancelled order and hands back an unused coupon. */
 function releaseBooking(state: State, order: Order): void {
   const slot = state.slots.find((s) => s.id === order.slot_id)

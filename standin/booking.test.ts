@@ -135,6 +135,58 @@ describe('payment', () => {
     expect((await s.call('POST', '/member/order/wxpay', { id, platform: 'wxapp' }, other)).code).not.toBe(200)
   })
 
+  describe('the payment window', () => {
+    const MINUTE = 60_000
+    const order = (id: number) => s.world.state.orders.find((o) => o.id === id)!
+    async function unpaidOrder() {
+      const slot = freeSlot(10005)
+      const coupon = usableCoupon(2, (h) => h <= 2)
+      const { id } = (await s.call('POST', '/member/order/submit', bodies({ provider: 10005, slot, coupon: coupon.id }).submit, other)).data
+      const pay = (await s.call('POST', '/member/order/wxpay', { id, platform: 'wxapp' }, other)).data
+      return { id, slot, coupon, pay }
+    }
+
+    it('holds the slot and coupon for 15 minutes, then cancels the order and frees both', async () => {
+      const { id, slot, coupon } = await unpaidOrder()
+      const rebook = () => s.call('POST', '/member/order/submit', bodies({ provider: 10005, slot, coupon: coupon.id }).submit, other)
+      s.world.setNow(FIXED_NOW + 14 * MINUTE)
+      expect((await rebook()).message).toBe('该档期已被预约')
+      s.world.setNow(FIXED_NOW + 15 * MINUTE)
+      const list = (await s.call('GET', '/member/orders?status=4', undefined, other)).data as { id: number; status: number }[]
+      expect(list.find((o) => o.id === id)).toMatchObject({ status: 4 })
+      expect(order(id)).toMatchObject({ cancelled_at: FIXED_NOW + 15 * MINUTE, pay_expired: 1 })
+      expect((await rebook()).code).toBe(200)
+    })
+
+    it.each([
+      ['asks for a new payment', async (id: number) => s.call('POST', '/member/order/wxpay', { id, platform: 'alipay' }, other)],
+      ['settles a payment begun in time', async (_id: number, paymentId: string) => s.call('POST', '/sandbox/pay', { payment_id: paymentId, outcome: 'success' })],
+    ])('refuses to pay an order past its window when it %s', async (_, pay) => {
+      const { id, pay: begun } = await unpaidOrder()
+      s.world.setNow(FIXED_NOW + 16 * MINUTE)
+      const reply = await pay(id, begun.payment_id)
+      expect([reply.code, reply.message]).toEqual([400, '订单已超时未支付，已自动取消，请重新下单'])
+      expect(order(id)).toMatchObject({ status: 4, paid_at: 0 })
+    })
+
+    it('follows its setting', async () => {
+      s = testServer({ payMinutes: 30 })
+      other = await s.login(DEMO_PHONES.customer)
+      const { id } = await unpaidOrder()
+      s.world.setNow(FIXED_NOW + 29 * MINUTE)
+      expect((await s.call('GET', `/member/order/detail?id=${id}`, undefined, other)).data.status).toBe(1)
+    })
+  })
+
+  it('keeps the latest ten payment attempts of an order; an older one can no longer be paid', async () => {
+    const { id } = (await s.call('POST', '/member/order/submit', bodies({ provider: 10005, slot: freeSlot(10005) }).submit, other)).data
+    const attempts: string[] = []
+    for (let i = 0; i < 11; i++) attempts.push((await s.call('POST', '/member/order/wxpay', { id, platform: 'wxapp' }, other)).data.payment_id)
+    expect(s.world.state.payments.filter((p) => p.target_id === id)).toHaveLength(10)
+    expect((await s.call('POST', '/sandbox/pay', { payment_id: attempts[0], outcome: 'success' })).message).toBe('支付单不存在')
+    expect((await s.call('POST', '/sandbox/pay', { payment_id: attempts[10], outcome: 'success' })).code).toBe(200)
+  })
+
   it('refunds a cancellation more than a day ahead in full and frees the slot', async () => {
     const slot = freeSlot(10005)
     const { id } = (await s.call('POST', '/member/order/submit', bodies({ provider: 10005, slot }).submit, other)).data

@@ -61,6 +61,16 @@ describe('test hooks', () => {
     expect(s.log).toContain(`[standin] SMS code for 138****0001: ${code}`)
   })
 
+  it('lifts the SMS send limits on request until the next reset', async () => {
+    const s = testServer()
+    const send = async () => (await s.call('GET', `/member/login/code?phone=${DEMO_PHONES.customer}`)).code
+    expect([await send(), await send()]).toEqual([200, 429])
+    expect((await s.call('POST', '/__standin/limits', { lifted: true })).code).toBe(200)
+    expect([await send(), await send()]).toEqual([200, 200])
+    await s.call('POST', '/__standin/reset')
+    expect([await send(), await send()]).toEqual([200, 429])
+  })
+
   it('keeps phone numbers, ID and card numbers and tokens out of its log', async () => {
     const s = testServer()
     const customer = await s.login(DEMO_PHONES.customer)

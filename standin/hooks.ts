@@ -1,6 +1,6 @@
 // The sandbox payment endpoint (always on) and the test hooks under "/__standin/" (test mode only).
 import type { Context, Hono, MiddlewareHandler } from 'hono'
-import { settlePayment, paymentTarget } from './actions'
+import { PAY_EXPIRED, settlePayment, paymentTarget } from './actions'
 import { fail, ok, readBody, unauthorized } from './http'
 import { maskCard, maskPhone } from './util'
 import { memberView, customerOrderView, providerOrderView, providerView, couponView } from './views'
@@ -23,7 +23,8 @@ export function sandboxRoutes(app: Hono, world: World): void {
     if (outcome !== 'success') return fail(c, '支付结果有误')
     if (!paymentTarget(state, payment) || !settlePayment(state, world.now(), payment)) {
       payment.status = 'failed'
-      return fail(c, '订单状态已变更，支付失败')
+      const order = payment.kind === 'order' ? state.orders.find((o) => o.id === payment.target_id) : undefined
+      return fail(c, order?.pay_expired ? PAY_EXPIRED : '订单状态已变更，支付失败')
     }
     return ok(c, { payment_id: payment.id, status: payment.status })
   })
@@ -86,6 +87,15 @@ export function testHooks(app: Hono, world: World): void {
     return ok(c, { phone: last.phone, code: last.code, purpose: last.purpose, trace_num: last.trace })
   })
 
+  // { lifted: true } stops limiting SMS sends (a reset limits them again); the guesses per code stay limited.
+  app.post('/__standin/limits', async (c) => {
+    const lifted = (await readBody(c))?.lifted
+    if (typeof lifted !== 'boolean') return fail(c, 'lifted must be true or false')
+    world.limitsLifted = lifted
+    if (!lifted) world.smsSends.clear()
+    return ok(c, { lifted })
+  })
+
   app.post('/__standin/force', async (c) => {
     const body = await readBody(c)
     const path = body?.path
@@ -95,6 +105,15 @@ export function testHooks(app: Hono, world: World): void {
     queue.push(body.reply)
     world.forced.set(path, queue)
     return ok(c, { path, pending: queue.length })
+  })
+
+  // The process's memory in MB, after a collection when node runs with --expose-gc: for the benchmark.
+  app.get('/__standin/memory', (c) => {
+    const collect = (globalThis as { gc?: () => void }).gc
+    collect?.()
+    const mb = (bytes: number) => Math.round((bytes / 1048576) * 10) / 10
+    const { rss, heapUsed, external } = process.memoryUsage()
+    return ok(c, { collected: Boolean(collect), rss: mb(rss), heapUsed: mb(heapUsed), external: mb(external) })
   })
 
   // A look at the data behind one account, for end-to-end tests.

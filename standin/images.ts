@@ -92,14 +92,15 @@ export function imageRoutes(app: Hono, world: World): void {
     serveStatic({ root: world.options.uploadDir, rewriteRequestPath: (p) => p.slice('/imgs/uploads'.length) }),
   )
 
-  // The seeded video works and introduction videos.
+  // The seeded video works and introduction videos: one clip per colour pair, however many names are asked for.
+  const clips = new Map<number, Buffer>()
   app.get('/imgs/video/:name{[A-Za-z0-9_-]{1,60}\\.mp4}', (c) => {
-    const path = c.req.path
-    let mp4 = cache.get(path)
+    const colours = hashText(c.req.path) % PALETTE.length
+    let mp4 = clips.get(colours)
     if (!mp4) {
-      const [top, bottom] = PALETTE[hashText(path) % PALETTE.length]
+      const [top, bottom] = PALETTE[colours]
       mp4 = placeholderMp4(96, 160, top, bottom)
-      cache.set(path, mp4)
+      clips.set(colours, mp4)
     }
     return c.body(new Uint8Array(mp4), 200, { 'Content-Type': 'video/mp4', 'Cache-Control': 'public, max-age=86400', 'Accept-Ranges': 'none' })
   })

@@ -1,14 +1,16 @@
 // The stand-in server: plays the maker's server for `npm start` and the end-to-end tests.
 //   PORT (default 8080), STANDIN_TEST=1 (test hooks), STANDIN_TRUST_ONE_TAP=0 (turns the
-//   sandbox one-tap step off), STANDIN_IM_SECRET, STANDIN_UPLOAD_DIR.
+//   sandbox one-tap step off), STANDIN_IM_SECRET, STANDIN_UPLOAD_DIR, STANDIN_PAY_MINUTES
+//   (payment window of an unpaid order, 15).
 import { existsSync, mkdirSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { Server as HttpServer } from 'node:http'
 import { pathToFileURL } from 'node:url'
-import { Hono } from 'hono'
+import { Hono, type MiddlewareHandler } from 'hono'
 import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
+import { expireUnpaidOrders } from './actions'
 import { forcedReplies, sandboxRoutes, testHooks } from './hooks'
 import { ops } from './http'
 import { imageRoutes } from './images'
@@ -57,6 +59,13 @@ export function createStandin(options: StandinOptions = {}): Standin {
     return c.text('Not Found', 404)
   })
 
+  // An unpaid order gives up its slot once its payment window has passed, whatever is asked next.
+  const expireUnpaid: MiddlewareHandler = async (_c, next) => {
+    expireUnpaidOrders(world.state, world.now(), world.options.payMinutes * 60_000)
+    await next()
+  }
+  for (const path of ['/member/*', '/mv/*', '/sandbox/*', '/__standin/*']) app.use(path, expireUnpaid)
+
   if (world.options.testMode) {
     testHooks(app, world)
     app.use('/member/*', forcedReplies(world))
@@ -96,6 +105,7 @@ function startFromCli(): void {
     trustOneTap: process.env.STANDIN_TRUST_ONE_TAP !== '0',
     imSecret: process.env.STANDIN_IM_SECRET || undefined,
     uploadDir: process.env.STANDIN_UPLOAD_DIR || undefined,
+    payMinutes: Number(process.env.STANDIN_PAY_MINUTES) > 0 ? Number(process.env.STANDIN_PAY_MINUTES) : undefined,
   })
   const server = serve({ fetch: app.fetch, port }, (info) => {
     console.log(`[standin] listening on http://localhost:${info.port}${testMode ? ' (test mode)' : ''}`)

@@ -90,3 +90,33 @@ describe('customer orders', () => {
     expect(created.data).toMatchObject({ amount: hour.price, hours: 1 })
   })
 })
+
+describe('the one change of place', () => {
+  const change = (id: number, place: { lat: number; lng: number; addr: string }) => s.call('POST', '/member/order/update/addr', { id, ...place }, demo)
+  const bookedOrder = () => {
+    const order = s.world.state.orders.find((o) => o.member_id === 1 && o.status === 2 && !o.is_exempt && !o.is_disney)!
+    const provider = s.world.state.providers.find((p) => p.id === order.provider_id)!
+    provider.is_disney = 0
+    return { order, provider }
+  }
+
+  it.each([
+    ['a place 165 km away, whose traffic fee is more than was paid', (p: { lat: number; lng: number }) => ({ lat: p.lat + 1.485, lng: p.lng, addr: '远方的湖边' }), '新地点的交通费高于已支付的交通费，请在订单群中与Mirvo协商后再修改'],
+    ['the theme park, outside the provider’s zones', () => ({ lat: 31.144, lng: 121.657, addr: '上海迪士尼乐园' }), '超出Mirvo拍摄范围！'],
+    ['a place without coordinates', () => ({ lat: Number.NaN, lng: 121.4, addr: '外滩' }), '请选择拍摄目的地~'],
+  ])('refuses %s and keeps the order as it was', async (_, placeFor, message) => {
+    const { order, provider } = bookedOrder()
+    const before = { ...order }
+    const reply = await change(order.id, placeFor(provider))
+    expect([reply.code, reply.message]).toEqual([400, message])
+    expect(order).toEqual(before)
+  })
+
+  it('takes a place within the fee paid, once', async () => {
+    const { order, provider } = bookedOrder()
+    const place = { lat: provider.lat + 0.01, lng: provider.lng, addr: '新天地' }
+    expect((await change(order.id, place)).message).toBe('修改成功')
+    expect(order).toMatchObject({ ...place, modity_addr_times: 1 })
+    expect((await change(order.id, place)).message).toBe('抱歉啦，地址只支持修改一次喔！')
+  })
+})

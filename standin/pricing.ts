@@ -42,6 +42,20 @@ export function extensionPrice(unit: number, minutes: number, persons: number): 
   return Math.round((unit * minutes) / 60) + EXTENSION_PERSON_RATE * (persons - 1) * (minutes / 30)
 }
 
+export type PlaceResult = { ok: true; addr: string; lat: number; lng: number } | { ok: false; message: string }
+
+/** The meeting place that a booking sends, or why booking refuses it for this provider. */
+export function meetingPlace(provider: Provider, body: Record<string, unknown>, wantsZone = false): PlaceResult {
+  const addr = cleanText(body.addr, 100)
+  const lat = toNum(body.lat)
+  const lng = toNum(body.lng)
+  if (!addr || lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+    return { ok: false, message: '请选择拍摄目的地~' }
+  }
+  if ((wantsZone || addr.includes('迪士尼')) && !provider.is_disney) return { ok: false, message: '超出Mirvo拍摄范围！' }
+  return { ok: true, addr, lat, lng }
+}
+
 export type Mode = 'normal' | 'package' | 'exempt'
 
 export interface Quote {
@@ -80,14 +94,10 @@ export function quote(state: State, now: number, member: Member, body: Record<st
   if (!provider) return fail('Mirvo不存在')
   if (provider.member_id === member.id) return fail('Mirvo不能给自己下单~')
 
-  const addr = cleanText(body.addr, 100)
-  const lat = toNum(body.lat)
-  const lng = toNum(body.lng)
-  if (!addr || lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
-    return fail('请选择拍摄目的地~')
-  }
   const wantsZone = toInt(body.is_disney) === 1
-  if ((wantsZone || addr.includes('迪士尼')) && !provider.is_disney) return fail('超出Mirvo拍摄范围！')
+  const place = meetingPlace(provider, body, wantsZone)
+  if (!place.ok) return place
+  const { addr, lat, lng } = place
 
   let cateid = 0
   if (body.cateid !== undefined && body.cateid !== '' && body.cateid !== null) {

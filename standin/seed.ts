@@ -187,7 +187,9 @@ function buildOrder(state: State, rng: Rng, now: number, spec: OrderSpec): Order
   const coupon = state.coupons.find((c) => c.id === spec.couponId)
   const reduce = coupon ? coupon.reduce : 0
   const startAt = exempt ? 0 : spec.start
-  const created = (exempt ? now - 2 * DAY : Math.min(now, spec.start)) - rng.int(1, 3) * DAY - rng.int(0, 600) * 60_000
+  const ordered = (exempt ? now - 2 * DAY : Math.min(now, spec.start)) - rng.int(1, 3) * DAY - rng.int(0, 600) * 60_000
+  // An unpaid order is a few minutes old: an older one would be past its payment window.
+  const created = spec.status === 1 ? now - 3 * 60_000 : ordered
   const paid = spec.status !== 1 && !(spec.status === 4 && !spec.cancelledAt)
 
   let slotId = 0

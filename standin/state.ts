@@ -202,6 +202,8 @@ export interface Order {
   paid_at: number
   pay_method: string
   cancelled_at: number
+  /** Set when the order was cancelled for not being paid within the payment window. */
+  pay_expired?: 1
   refund_amount: number
   service_charge: number
   arrived_at: number

@@ -25,6 +25,15 @@ describe('tokens by side', () => {
     expect(reply.code).toBe(401)
   })
 
+  it('keeps the latest ten sessions of an account side, so that logins in a loop do not pile up', async () => {
+    await s.call('POST', '/__standin/limits', { lifted: true })
+    const tokens = [customer]
+    for (let i = 0; i < 10; i++) tokens.push(await s.login(DEMO_PHONES.providerCustomer))
+    const statuses = await Promise.all(tokens.map(async (t) => (await s.call('GET', '/member/info', undefined, t)).status))
+    expect(statuses).toEqual([401, ...Array(10).fill(200)])
+    expect((await s.call('GET', '/mv/info', undefined, provider)).status).toBe(200)
+  })
+
   it('refuses an expired token', async () => {
     s.world.setNow(FIXED_NOW + 31 * 86_400_000)
     expect((await s.call('GET', '/member/info', undefined, customer)).status).toBe(401)
@@ -86,6 +95,24 @@ describe('SMS codes', () => {
   const NEW_PHONE = '13700009999'
   const lastCode = (phone: string) => s.world.sms.filter((x) => x.phone === phone).at(-1)!.code
   const login = (phone: string, code: string) => s.call('POST', '/member/login', { couponid: 0, phone, code })
+  const atMinute = (minutes: number) => s.world.setNow(FIXED_NOW + minutes * 60_000)
+  const otherThan = (code: string) => (code === '0'.repeat(code.length) ? '1' : '0').repeat(code.length)
+
+  // The two ways to a code: the login and the payment-phone binding.
+  const purposes = {
+    login: {
+      send: () => s.call('GET', `/member/login/code?phone=${NEW_PHONE}`),
+      check: (code: string) => login(NEW_PHONE, code),
+    },
+    bind: {
+      send: () => s.call('POST', '/mv/pay/bind_phone_apply', { phone: NEW_PHONE }, provider),
+      check: async (code: string) => {
+        const trace_num = s.world.sms.filter((x) => x.phone === NEW_PHONE).at(-1)!.trace
+        return s.call('POST', '/mv/pay/bind_phone_confirm', { phone: NEW_PHONE, code, trace_num }, provider)
+      },
+    },
+  }
+  const both = Object.keys(purposes) as (keyof typeof purposes)[]
 
   it('creates an account on the first login, with the new-user coupon, and spends the code', async () => {
     await s.call('GET', `/member/login/code?phone=${NEW_PHONE}`)
@@ -96,16 +123,62 @@ describe('SMS codes', () => {
     // A profile saved as it came back is accepted: the default nickname fits the settings' limit.
     const profile = (await s.call('GET', '/member/info', undefined, first.data.token)).data
     expect((await s.call('POST', '/member/update', profile, first.data.token)).code).toBe(200)
+    atMinute(1)
     await s.call('GET', `/member/login/code?phone=${NEW_PHONE}`)
     expect((await login(NEW_PHONE, lastCode(NEW_PHONE))).data).toMatchObject({ new_user: false, coupon: null })
   })
 
-  it('gives up a code after five wrong tries', async () => {
-    await s.call('GET', `/member/login/code?phone=${NEW_PHONE}`)
-    const code = lastCode(NEW_PHONE)
-    const wrong = code === '0000' ? '0001' : '0000'
-    for (let i = 0; i < 5; i++) expect((await login(NEW_PHONE, wrong)).message).toBe('验证码错误')
-    expect((await login(NEW_PHONE, code)).code).not.toBe(200)
+  // Minutes of the sends in a row; the last one gets the reply given.
+  const SENDS: [string, number[], string][] = [
+    ['a second send within the minute', [0, 0.5], '验证码发送过于频繁，请30秒后再试'],
+    ['a send a minute after the last', [0, 1], '验证码发送成功'],
+    ['a sixth send within the hour', [0, 1, 2, 3, 4, 5], '验证码发送次数过多，请1小时后再试'],
+    ['a sixth send once the first is an hour old', [0, 1, 2, 3, 4, 60.5], '验证码发送成功'],
+  ]
+  describe.each(both)('sent for the %s', (purpose) => {
+    it.each(SENDS)('answers %s', async (_, minutes, message) => {
+      for (const [i, minute] of minutes.entries()) {
+        atMinute(minute)
+        const reply = await purposes[purpose].send()
+        if (i < minutes.length - 1) expect(reply.code).toBe(200)
+        else expect([reply.code === 200, reply.message]).toEqual([message === '验证码发送成功', message])
+      }
+    })
+
+    it('counts the sends of one phone only', async () => {
+      await purposes[purpose].send()
+      expect((await purposes[purpose].send()).code).not.toBe(200)
+      expect((await s.call('GET', '/member/login/code?phone=13700008888')).code).toBe(200)
+    })
+
+    // Tries in a row, each at a minute after the send, with the reply each gets.
+    it.each([
+      ['voids a code at its fifth wrong guess', [0, 0, 0, 0, 0, 0].map((m, i) => [m, i < 5 ? 'wrong' : 'right'] as const), ['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取', '验证码已失效，请重新获取']],
+      ['lets a code expire after five minutes', [[5, 'right'] as const], ['验证码已过期，请重新获取']],
+      ['takes the code within its five minutes', [[1, 'wrong'] as const, [4.9, 'right'] as const], ['验证码错误', '绑定成功|登录成功']],
+    ])('%s', async (_, tries, replies) => {
+      await purposes[purpose].send()
+      const code = lastCode(NEW_PHONE)
+      for (const [i, [minute, which]] of tries.entries()) {
+        atMinute(minute)
+        const reply = await purposes[purpose].check(which === 'right' ? code : otherThan(code))
+        expect(reply.message).toMatch(new RegExp(`^(${replies[i]})$`))
+      }
+    })
+  })
+
+  it('keeps a script to a few guesses an hour', async () => {
+    // Sends every minute for an hour, each followed by ten guesses.
+    let sent = 0
+    for (let minute = 0; minute < 60; minute++) {
+      atMinute(minute)
+      if ((await purposes.login.send()).code !== 200) continue
+      sent += 1
+      const guesses = Array.from({ length: 11 }, (_, i) => String(i).padStart(4, '0')).filter((g) => g !== lastCode(NEW_PHONE))
+      for (const guess of guesses.slice(0, 10)) expect((await login(NEW_PHONE, guess)).code).not.toBe(200)
+    }
+    expect(sent).toBe(5)
+    expect(s.world.sms.filter((x) => x.phone === NEW_PHONE).reduce((n, x) => n + x.tries, 0)).toBe(25)
   })
 
   it('binds the payment phone only with the code sent under its trace number', async () => {

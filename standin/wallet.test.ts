@@ -44,11 +44,12 @@ describe('withdrawal', () => {
   })
 })
 
-it('binds cards to the token\'s provider and keeps numbers masked in the state dump', async () => {
+it('binds cards to the token\'s provider and keeps numbers and phones masked in its list and the state dump', async () => {
   expect((await s.call('POST', '/mv/pay/bind_card_apply', NEW_CARD, provider)).code).toBe(200)
   expect((await s.call('POST', '/mv/pay/bind_card_apply', NEW_CARD, provider)).message).toBe('该银行卡已绑定')
-  const list = (await s.call('GET', '/mv/pay/bank_card_list', undefined, provider)).data
-  expect(list.map((c: { bankcard: string }) => c.bankcard)).toEqual(['6222021234567890123', NEW_CARD.card])
+  const list = await s.call('GET', '/mv/pay/bank_card_list', undefined, provider)
+  expect(list.data.map(({ bankcard, phone }: { bankcard: string; phone: string }) => [bankcard, phone])).toEqual([['**** 0123', '138****0001'], ['**** 7890', '139****5678']])
+  for (const secret of [NEW_CARD.card, '6222021234567890123', NEW_CARD.phone, DEMO_PHONES.providerCustomer]) expect(list.text).not.toContain(secret)
   const dump = await s.app.request(`/__standin/state?phone=${DEMO_PHONES.providerCustomer}`)
   const text = await dump.text()
   expect(JSON.parse(text).data.provider.wallet.cards.map((c: { bankcard: string }) => c.bankcard)).toEqual(['**** 0123', '**** 7890'])

@@ -6,7 +6,7 @@ import { newMember } from '../seed'
 import { nextId, type Member, type State } from '../state'
 import { cleanText, fmtStamp, paginate, PHONE, toInt, toNum, yuan } from '../util'
 import { couponView, memberView, workCard } from '../views'
-import { checkSms, issueToken, revokeMemberSessions, sendSms, type World } from '../world'
+import { checkSms, issueToken, revokeMemberSessions, sendSms, SMS_REFUSALS, type World } from '../world'
 import { cancelByCustomer } from '../actions'
 import { isOwnUpload } from '../uploads'
 import { agreementOps, messageOps, unreadCount, userSig } from './shared'
@@ -55,7 +55,8 @@ export function memberAccountOps(o: Ops, world: World): void {
   o.pub('GET', '/login/code', (ctx) => {
     const phone = ctx.query.phone ?? ''
     if (!PHONE.test(phone)) return fail(ctx.c, '请输入有效的手机号码')
-    sendSms(world, phone, 'login')
+    const sent = sendSms(world, phone, 'login')
+    if (!sent.ok) return fail(ctx.c, sent.message, 429)
     return ok(ctx.c, null, '验证码发送成功')
   })
 
@@ -65,8 +66,7 @@ export function memberAccountOps(o: Ops, world: World): void {
     if (!PHONE.test(phone)) return fail(ctx.c, '请输入有效的手机号码')
     if (!/^\d{4,6}$/.test(code)) return fail(ctx.c, '验证码错误')
     const result = checkSms(world, phone, code, 'login')
-    if (result === 'expired') return fail(ctx.c, '验证码已失效，请重新获取')
-    if (result === 'wrong') return fail(ctx.c, '验证码错误')
+    if (result !== 'ok') return fail(ctx.c, SMS_REFUSALS[result])
     return ok(ctx.c, loginAs(world, phone, toInt(ctx.body.couponid) ?? 0, 0), '登录成功')
   })
 

@@ -1,10 +1,10 @@
 // Customer catalogue: pricing, booking, payment descriptors and the order's life.
 import { createHash, randomBytes } from 'node:crypto'
-import { cancelByCustomer, completeOrder, notify } from '../actions'
+import { cancelByCustomer, completeOrder, notify, PAY_EXPIRED } from '../actions'
 import { fail, ok, type Ops } from '../http'
-import { EXTENSION_OPTIONS, extensionPrice, quote, trafficFee } from '../pricing'
+import { EXTENSION_OPTIONS, extensionPrice, meetingPlace, quote, trafficFee } from '../pricing'
 import { nextId, type Order, type Payment, type State } from '../state'
-import { cleanText, fmtDate, parseDateTime, parseYuan, toInt, toNum, yuan } from '../util'
+import { fmtDate, parseDateTime, parseYuan, toInt, toNum, yuan } from '../util'
 import { canExtend, customerOrderView, orderEnd } from '../views'
 
 function ownOrder(state: State, memberId: number, id: unknown): Order | undefined {
@@ -25,6 +25,17 @@ function extensionOptions(state: State, order: Order) {
       isable: !clash,
     }
   })
+}
+
+/** Unsettled payment attempts kept per order or extension; an older one can no longer be paid. */
+const ATTEMPTS_KEPT = 10
+
+/** Every tap on "pay" makes an attempt: only the latest ones are kept, so that retries do not pile up. */
+function dropStaleAttempts(state: State, latest: Payment): void {
+  const attempts = state.payments.filter((p) => p.kind === latest.kind && p.target_id === latest.target_id && p.status !== 'paid')
+  if (attempts.length <= ATTEMPTS_KEPT) return
+  const stale = new Set(attempts.slice(0, attempts.length - ATTEMPTS_KEPT))
+  state.payments = state.payments.filter((p) => !stale.has(p))
 }
 
 export function memberOrderOps(o: Ops): void {
@@ -87,6 +98,7 @@ export function memberOrderOps(o: Ops): void {
     let orderSn = ''
     const order = ownOrder(state, member.id, id)
     if (order) {
+      if (order.pay_expired) return fail(ctx.c, PAY_EXPIRED)
       if (order.status !== 1) return fail(ctx.c, '订单状态已变更，无需支付')
       amount = order.pay_amount
       orderSn = order.sn
@@ -104,6 +116,7 @@ export function memberOrderOps(o: Ops): void {
       status: 'pending', created_at: now,
     }
     state.payments.push(payment)
+    dropStaleAttempts(state, payment)
     const timestamp = String(Math.floor(now / 1000))
     const nonce = randomBytes(8).toString('hex')
     const sign = createHash('sha256').update(`${payment.id}|${amount}|${timestamp}|${nonce}`).digest('hex').slice(0, 32)
@@ -170,13 +183,18 @@ export function memberOrderOps(o: Ops): void {
   o.member('POST', '/order/update/addr', (ctx) => {
     const { state, now, body } = ctx
     const order = ownOrder(state, ctx.member.id, body.id)
-    const lat = toNum(body.lat)
-    const lng = toNum(body.lng)
-    const addr = cleanText(body.addr, 100)
     if (!order) return fail(ctx.c, '订单不存在')
     if (order.status !== 2) return fail(ctx.c, '当前订单不能修改地点')
     if (order.modity_addr_times > 0) return fail(ctx.c, '抱歉啦，地址只支持修改一次喔！')
-    if (!addr || lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) return fail(ctx.c, '请选择拍摄地点')
+    const provider = state.providers.find((p) => p.id === order.provider_id)
+    if (!provider) return fail(ctx.c, 'Mirvo不存在')
+    // The booking's own place rules; the fee paid covers no farther place.
+    const place = meetingPlace(provider, body)
+    if (!place.ok) return fail(ctx.c, place.message)
+    const { addr, lat, lng } = place
+    if (!order.is_exempt && trafficFee(provider, lat, lng) > order.trans_amount) {
+      return fail(ctx.c, '新地点的交通费高于已支付的交通费，请在订单群中与Mirvo协商后再修改')
+    }
     Object.assign(order, { addr, lat, lng, modity_addr_times: order.modity_addr_times + 1 })
     notify(state, now, 'member', order.member_id, 2, `订单${order.sn}拍摄地点已修改为${addr}`, order)
     notify(state, now, 'provider', order.provider_id, 2, `订单${order.sn}拍摄地点已修改为${addr}`, order)

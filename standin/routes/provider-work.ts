@@ -6,9 +6,9 @@ import { maskIdCard, ID_CARD } from './member-account'
 import { agreementOps, messageOps, unreadCount, userSig } from './shared'
 import { isHeld } from '../pricing'
 import { nextId, type Order, type Provider, type State } from '../state'
-import { addDays, cleanText, fmtDate, fmtStamp, localMs, paginate, parseClock, parseDate, parseYuan, PHONE, toInt, toNum, yuan } from '../util'
+import { addDays, cleanText, fmtDate, fmtStamp, localMs, maskCard, maskPhone, paginate, parseClock, parseDate, parseYuan, PHONE, toInt, toNum, yuan } from '../util'
 import { arrivalOpens, orderEnd, providerOrderView, slotOrderView } from '../views'
-import { checkSms, sendSms, type World } from '../world'
+import { checkSms, sendSms, SMS_REFUSALS, type World } from '../world'
 
 const HOUR = 3_600_000
 const LATE_LIMIT = 3
@@ -177,7 +177,8 @@ export function providerWorkOps(o: Ops, world: World): void {
   )
 
   o.provider('GET', '/pay/bank_card_list', (ctx) =>
-    ok(ctx.c, ctx.state.bankCards.filter((b) => b.provider_id === ctx.provider.id).map(({ id, bankcard, name, phone }) => ({ id, bankcard, name, phone }))),
+    // Masked as the withdrawal shows them: the full numbers never leave the server.
+    ok(ctx.c, ctx.state.bankCards.filter((b) => b.provider_id === ctx.provider.id).map(({ id, bankcard, name, phone }) => ({ id, bankcard: maskCard(bankcard), name, phone: maskPhone(phone) }))),
   )
 
   o.provider('POST', '/pay/bind_card_apply', (ctx) => {
@@ -200,8 +201,9 @@ export function providerWorkOps(o: Ops, world: World): void {
   o.provider('POST', '/pay/bind_phone_apply', (ctx) => {
     const phone = String(ctx.body.phone ?? '')
     if (!PHONE.test(phone)) return fail(ctx.c, '请输入正确的手机号码')
-    const sms = sendSms(world, phone, 'bind', ctx.provider.id)
-    return ok(ctx.c, { trace_num: sms.trace }, '验证码发送成功')
+    const sent = sendSms(world, phone, 'bind', ctx.provider.id)
+    if (!sent.ok) return fail(ctx.c, sent.message, 429)
+    return ok(ctx.c, { trace_num: sent.sms.trace }, '验证码发送成功')
   })
 
   o.provider('POST', '/pay/bind_phone_confirm', (ctx) => {
@@ -211,8 +213,7 @@ export function providerWorkOps(o: Ops, world: World): void {
     const trace = String(body.trace_num ?? '')
     if (!PHONE.test(phone)) return fail(ctx.c, '请输入正确的手机号码')
     const result = checkSms(world, phone, code, 'bind', (s) => s.trace === trace && s.provider_id === provider.id)
-    if (result === 'expired') return fail(ctx.c, '验证码已失效，请重新获取')
-    if (result === 'wrong') return fail(ctx.c, '验证码错误')
+    if (result !== 'ok') return fail(ctx.c, SMS_REFUSALS[result])
     provider.bind_phone = 1
     provider.bind_phone_number = phone
     return ok(ctx.c, null, '绑定成功')

@@ -175,7 +175,7 @@ describe('the avatar change', () => {
 })
 
 describe('logout', () => {
-  it('clears the customer session only, unregisters push and restarts on the home page', async () => {
+  it('ends both sides\' tokens, unregisters push and restarts on the home page', async () => {
     const wrapper = await open(member(), { registrationID: 'M_7', mirvoToken: 'mv-old', secondGo: true, cityId: '3' })
     const signedOut = vi.fn()
     bus.on('handleLogoutByUser', signedOut)
@@ -188,10 +188,11 @@ describe('logout', () => {
     expect(signedOut).toHaveBeenCalledTimes(1)
     const keys = ['userToken', 'registrationID', 'userInfo', 'mirvoToken', 'system', 'secondGo', 'cityId', 'phoneNumber']
     expect(Object.fromEntries(keys.map((k) => [k, fakes.storage.get(k)]))).toEqual({
-      userToken: undefined, registrationID: undefined, userInfo: {}, mirvoToken: 'mv-old', system: 1, secondGo: true, cityId: '3',
+      userToken: undefined, registrationID: undefined, userInfo: {}, mirvoToken: undefined, system: 1, secondGo: true, cityId: '3',
       phoneNumber: '13800000002',
     })
     expect(useAppStore().isLogin).toBe(false)
+    expect(useAppStore().mirvoToken).toBe('')
     expect(fakes.push.unregistered).toBe(1)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['/pages/index/index'])
   })

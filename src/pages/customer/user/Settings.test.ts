@@ -6,6 +6,7 @@ import { installFakes, type Fakes } from '@/platform/testing'
 import { getCurrentPages, navigateBack } from '@/platform/nav'
 import { clearRegisteredPages, mountStack, registerPage, settle } from '@/platform/nav/testing'
 import { bus } from '@/app/bus'
+import { useAppStore } from '@/store/app'
 import type { memberRecord } from '@/api/types'
 import AvatarOverlay from '@/components/customer/AvatarOverlay.vue'
 import Settings from './Settings.vue'
@@ -255,7 +256,7 @@ describe('account cancellation', () => {
     await settle()
   }
 
-  it('ends the customer session but leaves push, the provider token and the role alone', async () => {
+  it('ends both sides\' tokens but leaves push and the role alone', async () => {
     const wrapper = await open(member(), { mirvoToken: 'mv-old', secondGo: true, phoneNumber: '13800000002' })
     const signedOut = vi.fn()
     bus.on('handleLogoutByUser', signedOut)
@@ -264,8 +265,9 @@ describe('account cancellation', () => {
     expect(signedOut).toHaveBeenCalledTimes(1)
     const keys = ['userToken', 'userInfo', 'registrationID', 'mirvoToken', 'system', 'secondGo', 'phoneNumber']
     expect(Object.fromEntries(keys.map((k) => [k, fakes.storage.get(k)]))).toEqual({
-      userToken: undefined, userInfo: {}, registrationID: 'M_7', mirvoToken: 'mv-old', system: 1, secondGo: true, phoneNumber: '13800000002',
+      userToken: undefined, userInfo: {}, registrationID: 'M_7', mirvoToken: undefined, system: 1, secondGo: true, phoneNumber: '13800000002',
     })
+    expect(useAppStore().mirvoToken).toBe('')
     expect(fakes.push.unregistered).toBe(0)
     expect(fakes.ui.lastToast).toBe('注销成功！')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['/pages/index/index'])

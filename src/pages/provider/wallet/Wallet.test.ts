@@ -101,7 +101,7 @@ describe('wallet', () => {
 describe('withdrawal', () => {
   it('chooses the first card, masked, and sends the amount as typed to the chosen card', async () => {
     const wrapper = await open(WITHDRAW)
-    expect(wrapper.get('[data-test="choose-card"]').text()).toContain('**** **** **** 123')
+    expect(wrapper.get('[data-test="choose-card"]').text()).toContain('**** **** **** 0123')
     await type(wrapper, '05.5')
     expect(wrapper.get('[data-test="amount-text"]').text()).toBe('05.5')
     await tap(wrapper, 'choose-card')
@@ -175,6 +175,6 @@ describe('withdrawal', () => {
     await settle()
     expect(wrapper.get('[data-test="amount-text"]').text()).toBe('800')
     expect(fakes.ui.lastToast).toBe('提现金额不能超过余额')
-    expect(wrapper.get('[data-test="choose-card"]').text()).toContain('**** **** **** 123')
+    expect(wrapper.get('[data-test="choose-card"]').text()).toContain('**** **** **** 0123')
   })
 })

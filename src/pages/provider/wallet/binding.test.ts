@@ -56,10 +56,12 @@ async function fill(wrapper: VueWrapper, values: Record<string, string>) {
 const routes = () => getCurrentPages().map((p) => p.route)
 
 describe('bank cards', () => {
-  it('the list shows a 19-digit number as five groups; an empty one its note', async () => {
+  it('the list shows the number and phone masked as the withdrawal does; an empty one its note', async () => {
     api.getBankCardList.mockResolvedValueOnce(ok([CARD]))
     const wrapper = await open(CARDS)
-    expect(wrapper.findAll('[data-test="number"] span').map((s) => s.text())).toEqual(['6222', '0212', '3456', '7890', '123'])
+    expect(wrapper.findAll('[data-test="number"] span').map((s) => s.text())).toEqual(['****', '****', '****', '0123'])
+    expect(wrapper.get('[data-test="card-phone"]').text()).toBe('手机号 138****0001')
+    expect(wrapper.text()).not.toMatch(/6222|13800000001/)
     await tap(wrapper, 'add')
     await navigateBack(1)
     await flushPromises()

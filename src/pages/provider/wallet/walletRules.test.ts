@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardGroups, exceedsAvailable, isIncome, keypadInput, maskedCard, withdrawRefusal, type KeypadKey } from './walletRules'
+import { exceedsAvailable, isIncome, keypadInput, maskedCard, maskedPhone, withdrawRefusal, type KeypadKey } from './walletRules'
 
 const type = (keys: KeypadKey[], start = '') => keys.reduce(keypadInput, start)
 
@@ -20,15 +20,24 @@ describe('keypadInput', () => {
   })
 })
 
-describe('card masking', () => {
+describe('card and phone masking', () => {
   it.each([
-    ['6222021234567890123', ['6222', '0212', '3456', '7890', '123'], '**** **** **** 123'],
-    ['6217001234567890', ['6217', '0012', '3456', '7890'], '**** **** **** 7890'],
-    ['', [], ''],
-    [undefined, [], ''],
-  ])('%s', (number, groups, masked) => {
-    expect(cardGroups(number)).toEqual(groups)
-    expect(maskedCard(cardGroups(number))).toBe(masked)
+    ['6222021234567890123', '**** **** **** 0123'],
+    ['6217001234567890', '**** **** **** 7890'],
+    ['**** 7890', '**** **** **** 7890'],
+    ['', ''],
+    [undefined, ''],
+  ])('card %s', (number, masked) => {
+    expect(maskedCard(number)).toBe(masked)
+  })
+
+  it.each([
+    ['13800000001', '138****0001'],
+    ['138****0001', '138****0001'],
+    ['12345', '****'],
+    ['', ''],
+  ])('phone %s', (phone, masked) => {
+    expect(maskedPhone(phone)).toBe(masked)
   })
 })
 

@@ -1,4 +1,4 @@
-// Rules of the provider wallet: the amount keypad, card masking and the
+// Rules of the provider wallet: the amount keypad, card and phone masking and the
 // withdrawal checks. Amounts are compared as numbers but sent as typed.
 
 /** What the amount keypad reports: a digit as a number, "." or "" for backspace. */
@@ -17,15 +17,20 @@ export function keypadInput(text: string, key: KeypadKey): string {
   return text + String(key)
 }
 
-/** The card number cut from its start into pieces of 4; the last holds the rest. */
-export function cardGroups(bankcard: unknown): string[] {
+/**
+ * A card number as it may be shown: "**** **** **** " and its last four digits;
+ * empty when there is none. Takes a full number as well as one the server masked.
+ */
+export function maskedCard(bankcard: unknown): string {
   const text = typeof bankcard === 'string' || typeof bankcard === 'number' ? String(bankcard) : ''
-  return text.match(/.{1,4}/g) ?? []
+  const tail = text.replace(/\D/g, '').slice(-4)
+  return tail ? `**** **** **** ${tail}` : ''
 }
 
-/** "**** **** **** " and the last group; empty when there is no number. */
-export function maskedCard(groups: string[]): string {
-  return groups.length ? `**** **** **** ${groups[groups.length - 1]}` : ''
+/** A phone number with its middle four digits hidden ("138****0001"). */
+export function maskedPhone(phone: unknown): string {
+  const text = typeof phone === 'string' || typeof phone === 'number' ? String(phone) : ''
+  return text.length >= 7 ? `${text.slice(0, 3)}****${text.slice(-4)}` : text ? '****' : ''
 }
 
 /** A balance figure as a number; undefined while unknown (absent or not numeric). */
