@@ -74,6 +74,15 @@ describe('the works detail', () => {
   })
 
   it.each([
+    ['a refusal without a message', { code: 400, message: '' }],
+    ['an empty body', {}],
+  ])('hides the mask after %s', async (_, reply) => {
+    api.getWorkDetail.mockResolvedValue(reply)
+    await openDetail()
+    expect(fakes.ui.loading).toBeNull()
+  })
+
+  it.each([
     ['a rejected work with a remark', { status: 2, review_remark: '图片模糊' }, true],
     ['a remark of blanks', { status: 2, review_remark: '  ' }, false],
   ])('%s: remark block shown %s', async (_, over, shown) => {
