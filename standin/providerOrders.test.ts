@@ -41,6 +41,18 @@ describe('arrival reported by hand', () => {
     expect((await mvDetail(order.id)).is_late).toBe(late)
   })
 
+  it.each([
+    ['990 m away', 0.0089, 200],
+    ['1001 m away', 0.009, 400],
+    ['1000 km away', 9, 400],
+  ])('takes the arrival within the radius of the place only: %s', async (_, dLat, code) => {
+    const order = booked()
+    s.world.setNow(order.start_at - 30 * MINUTE)
+    const reply = await s.call('POST', '/mv/order/arrive', { id: order.id, lat: order.lat + dLat, lng: order.lng }, provider)
+    expect(reply.code).toBe(code)
+    if (code !== 200) expect(reply.message).toMatch(/^您距离拍摄地点约\d+米，请到达1000米范围内再签到$/)
+  })
+
   it('moves the order from "待开拍" to "进行中" once, and only for its own provider', async () => {
     const order = booked()
     s.world.setNow(order.start_at - 30 * MINUTE)

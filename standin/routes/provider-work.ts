@@ -6,7 +6,7 @@ import { maskIdCard, ID_CARD } from './member-account'
 import { agreementOps, messageOps, unreadCount, userSig } from './shared'
 import { isHeld } from '../pricing'
 import { nextId, type Order, type Provider, type State } from '../state'
-import { addDays, cleanText, fmtDate, fmtStamp, localMs, paginate, parseClock, parseDate, parseYuan, PHONE, toInt, toNum, yuan } from '../util'
+import { addDays, cleanText, distanceKm, fmtDate, fmtStamp, localMs, paginate, parseClock, parseDate, parseYuan, PHONE, toInt, toNum, yuan } from '../util'
 import { arrivalOpens, orderEnd, providerOrderView, slotOrderView } from '../views'
 import { checkSms, sendSms, type World } from '../world'
 
@@ -120,6 +120,12 @@ export function providerWorkOps(o: Ops, world: World): void {
     if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) return fail(ctx.c, '获取位置失败，请重试')
     if (order.start_at && now < arrivalOpens(order)) return fail(ctx.c, '还未到签到时间')
     if (order.start_at && now >= orderEnd(state, order)) return fail(ctx.c, '订单拍摄时间已过，无法签到')
+    // The app's watcher tests the distance too, but the hand arrival does not: the server decides.
+    if (order.lat && order.lng) {
+      const metres = Math.floor(distanceKm(order.lat, order.lng, lat, lng) * 1000)
+      const radius = provider.mv_arrive_metre > 0 ? provider.mv_arrive_metre : 1000
+      if (metres > radius) return fail(ctx.c, `您距离拍摄地点约${metres}米，请到达${radius}米范围内再签到`)
+    }
     Object.assign(order, { arrived_at: now, arrive_lat: lat, arrive_lng: lng })
     if (order.start_at && now > order.start_at) {
       order.is_late = 1
