@@ -7,8 +7,8 @@ import { isOk, type apiReply, type responseEnvelope } from './types'
 export type okReply<T> = responseEnvelope<T> & { code: 200 }
 
 export interface CallOptions {
-  /** Shows the loading mask while the call runs. */
-  loading?: boolean
+  /** Shows the loading mask while the call runs; a text is the mask's own. */
+  loading?: boolean | string
   /**
    * For calls a newer one may overtake (tabs, weeks): once this is false the
    * reply is dropped and the mask is left to the newer call.
@@ -22,7 +22,8 @@ export interface CallOptions {
  */
 export async function callApiReply<T>(call: () => Promise<apiReply<T>>, options: CallOptions = {}): Promise<responseEnvelope<T> | null> {
   const { loading = false, isCurrent = () => true } = options
-  if (loading) ui.showLoading()
+  if (typeof loading === 'string') ui.showLoading(loading)
+  else if (loading) ui.showLoading()
   let res: apiReply<T>
   try {
     res = await call()

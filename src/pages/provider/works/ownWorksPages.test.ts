@@ -8,6 +8,7 @@ import WaterfallWorks from '@/components/provider/WaterfallWorks.vue'
 import Navbar from '@/components/provider/Navbar.vue'
 import OwnWorks from './OwnWorks.vue'
 import OwnWorksDetail from './OwnWorksDetail.vue'
+import { expectToastThenBack } from '@/test/toastThenBack'
 
 const api = vi.hoisted(() => ({ getWorkList: vi.fn(), getWorkDetail: vi.fn(), worksTop: vi.fn(), worksUnTop: vi.fn(), workDel: vi.fn(), videoDel: vi.fn() }))
 vi.mock('@/api/provider', () => ({ providerApi: api }))
@@ -97,7 +98,7 @@ describe('the works detail', () => {
     await tap(wrapper, 'confirm-cancel')
     expect(api.workDel).not.toHaveBeenCalled()
     await tap(wrapper, 'delete')
-    await tap(wrapper, 'confirm-ok')
+    await expectToastThenBack(() => wrapper.get(sel('confirm-ok')).trigger('click'), 2000)
     expect(api.workDel).toHaveBeenCalledWith({ id: '5' })
     expect(fakes.ui.toasts.at(-1)).toMatchObject({ title: '删除成功', duration: 2000 })
     expect(getCurrentPages().map((p) => p.fullPath)).toEqual([WORKS])
