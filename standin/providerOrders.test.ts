@@ -73,8 +73,6 @@ describe('delivery', () => {
   it.each([
     [{ type: 0, workurl: 'https://pan.example.com/s/1' }, '请选择交片方式'],
     [{ type: 2, workurl: '  ' }, '请输入交片网址'],
-    [{ type: 2, workurl: 'javascript:alert(1)' }, '请输入正确的交片网址'],
-    [{ type: 2, workurl: 'ftp://pan.example.com/s/1' }, '请输入正确的交片网址'],
     [{ type: 2, workurl: `https://pan.example.com/${'a'.repeat(230)}` }, '网址长度超过240个字符'],
   ])('refuses %j and keeps the order as it was', async (body, message) => {
     const order = done()
@@ -85,6 +83,8 @@ describe('delivery', () => {
   it.each([
     [{ type: 1, workurl: 'https://typed.example.com/kept-in-the-field' }, 1, ''],
     [{ type: 2, workurl: ' https://pan.example.com/s/abc ' }, 2, 'https://pan.example.com/s/abc'],
+    [{ type: 2, workurl: '链接: https://pan.baidu.com/s/1abc 提取码: x1y2' }, 2, '链接: https://pan.baidu.com/s/1abc 提取码: x1y2'],
+    [{ type: 2, workurl: 'pan.example.com/s/1' }, 2, 'pan.example.com/s/1'],
   ])('records %j and the customer sees it', async (body, jiao_type, work_url) => {
     const order = done()
     expect((await s.call('POST', '/mv/order/update', { ...body, orderid: order.id }, provider)).message).toBe('保存成功')

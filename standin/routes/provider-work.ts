@@ -149,15 +149,8 @@ export function providerWorkOps(o: Ops, world: World): void {
     if (type === 2) {
       url = String(body.workurl ?? '').trim()
       if (!url) return fail(ctx.c, '请输入交片网址')
+      // Any text: a link often comes with its extraction code, or without a scheme.
       if (url.length > 240) return fail(ctx.c, '网址长度超过240个字符')
-      // The link is shown and copied by the customer: only web addresses.
-      let parsed: URL | undefined
-      try {
-        parsed = new URL(url)
-      } catch {
-        parsed = undefined
-      }
-      if (!parsed || !['http:', 'https:'].includes(parsed.protocol)) return fail(ctx.c, '请输入正确的交片网址')
     }
     order.jiao_type = type
     order.work_url = url

@@ -213,7 +213,7 @@ describe('delivery popup', () => {
     expect((link(wrapper).element as HTMLInputElement).value).toBe('https://pan.example.com/s/1')
   })
 
-  it('asks for a choice and a web link, keeps the typed link offline, and saves once', async () => {
+  it('asks for a choice and a link, keeps the typed link offline, and saves once', async () => {
     const wrapper = await openPopup()
     expect(link(wrapper).exists()).toBe(false)
     await press(wrapper, 'delivery-confirm')
@@ -221,9 +221,6 @@ describe('delivery popup', () => {
     await press(wrapper, 'delivery-2')
     await press(wrapper, 'delivery-confirm')
     expect(fakes.ui.lastToast).toBe('请输入交片网址')
-    await link(wrapper).setValue('javascript:alert(1)')
-    await press(wrapper, 'delivery-confirm')
-    expect(fakes.ui.lastToast).toBe('请输入正确的交片网址')
     expect(api.setWorkUrl).not.toHaveBeenCalled()
 
     await link(wrapper).setValue('https://pan.example.com/s/2')
