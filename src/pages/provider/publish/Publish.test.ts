@@ -196,7 +196,7 @@ describe('publishing', () => {
       fakes.ui.answerModal(true)
       await flushPromises()
     }
-    expect(fakes.location.pickerTypes).toEqual(['wgs84'])
+    expect(fakes.location.pickerTypes).toEqual(['gcj02'])
     expect(wrapper.get(sel('place')).text()).toContain(shown)
     expect(fakes.system.settingsOpened).toBe(settings)
   })
