@@ -59,6 +59,8 @@ export interface World {
   sessions: Map<string, Session>
   sms: SmsCode[]
   forced: Map<string, ForcedReply[]>
+  /** Contract-signing tickets handed out, with their provider's id. */
+  signTickets: Map<string, number>
   log(line: string): void
   /** Back to the seed, built at `now` (the real clock when not given). */
   reset(now?: number): void
@@ -91,6 +93,7 @@ export function createWorld(options: StandinOptions = {}): World {
     sessions: new Map(),
     sms: [],
     forced: new Map(),
+    signTickets: new Map(),
     log: opts.log,
     reset(now) {
       world.setNow(now)
@@ -98,6 +101,7 @@ export function createWorld(options: StandinOptions = {}): World {
       world.sessions.clear()
       world.sms = []
       world.forced.clear()
+      world.signTickets.clear()
     },
   }
   return world

@@ -238,7 +238,9 @@ export function providerWorkOps(o: Ops, world: World): void {
     const p = ctx.provider
     if (!p.bind_phone) return fail(ctx.c, '请先绑定手机号')
     if (p.sign_contract) return fail(ctx.c, '您已完成签约')
-    return ok(ctx.c, { url: `https://sign.example.com/contract?ticket=${randomBytes(16).toString('hex')}` })
+    const ticket = randomBytes(16).toString('hex')
+    world.signTickets.set(ticket, p.id)
+    return ok(ctx.c, { url: `https://sign.example.com/contract?ticket=${ticket}` })
   })
 
   o.provider('GET', '/rank', (ctx) => {
