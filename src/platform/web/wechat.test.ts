@@ -52,14 +52,14 @@ describe('web wechat', () => {
     ['模拟成功', 1],
     ['取消', 0],
   ])('in the sandbox, "%s" of the signing mini program reports the signing %i times', async (label, reports) => {
-    const fetch = vi.fn(async () => new Response(JSON.stringify({ code: 200, message: '', data: {} })))
+    const fetch = vi.fn(async (_path: RequestInfo | URL, _init?: RequestInit) => new Response(JSON.stringify({ code: 200, message: '', data: {} })))
     vi.stubGlobal('fetch', fetch)
     const url = 'https://sign.example.com/contract?ticket=t1'
     const launched = createWebWechat(true).launchMiniProgram({ id: wxSignMiniProgramId, extraData: { targetUrl: url } }).catch(() => 'failed')
     await tapSheet(label)
     await launched
     vi.unstubAllGlobals()
-    expect(fetch.mock.calls.map(([path, init]) => [String(path).replace(/^.*(?=\/sandbox)/, ''), JSON.parse(String((init as RequestInit).body))])).toEqual(
+    expect(fetch.mock.calls.map(([path, init]) => [String(path).replace(/^.*(?=\/sandbox)/, ''), JSON.parse(String(init?.body))])).toEqual(
       reports ? [['/sandbox/sign', { url }]] : [],
     )
   })
