@@ -1,7 +1,7 @@
 // Pages that end with a success toast and go back: the toast stays its full
 // time on this page, since the page below may show its own loading mask over it.
 import { onUnmounted } from 'vue'
-import { navigateBack } from '@/platform/nav'
+import { navigateBack, onHide } from '@/platform/nav'
 import { toast, toastOptions, type ToastOptions } from '@/platform/ui'
 
 /** How long a toast shows when it names no duration (the ui service's default). */
@@ -14,10 +14,14 @@ export interface BackOptions {
   beforeBack?: () => void
 }
 
-/** Returns the page's "toast, then go back". Leaving the page meanwhile cancels the way back. */
+/**
+ * Returns the page's "toast, then go back". Leaving the page meanwhile, or
+ * opening another above it, cancels the way back: it would take that one back.
+ */
 export function useToastThenBack() {
   let timer: ReturnType<typeof setTimeout> | undefined
   onUnmounted(() => clearTimeout(timer))
+  onHide(() => clearTimeout(timer))
   return (message: string | ToastOptions, { delay = 0, beforeBack }: BackOptions = {}) => {
     const opts = toastOptions(message)
     if (opts) toast(opts)
