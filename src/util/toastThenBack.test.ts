@@ -13,16 +13,20 @@ let succeed: () => void
 beforeEach(() => {
   fakes = installFakes()
   clearRegisteredPages()
-  registerPage('/a', defineComponent({ render: () => h('div', 'a') }))
-  registerPage('/c', defineComponent({ render: () => h('div', 'c') }))
-  registerPage(
-    '/b',
+  const page = (name: string, setup?: () => void) =>
     defineComponent({
       setup() {
-        const toastThenBack = useToastThenBack()
-        succeed = () => toastThenBack('保存成功')
-        return () => h('div', 'b')
+        setup?.()
+        return () => h('div', name)
       },
+    })
+  registerPage('/a', page('a'))
+  registerPage('/c', page('c'))
+  registerPage(
+    '/b',
+    page('b', () => {
+      const toastThenBack = useToastThenBack()
+      succeed = () => toastThenBack('保存成功')
     }),
   )
 })
