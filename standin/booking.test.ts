@@ -206,8 +206,8 @@ describe('order life', () => {
 
   it('runs from arrival to completion and one evaluation', async () => {
     const provider = await s.switchToProvider(demo)
-    const { id } = dueOrder()
-    expect((await s.call('POST', '/mv/order/arrive', { id, lat: 31.2, lng: 121.4 }, provider)).code).toBe(200)
+    const { id, lat, lng } = dueOrder()
+    expect((await s.call('POST', '/mv/order/arrive', { id, lat, lng }, provider)).code).toBe(200)
     expect((await s.call('GET', `/member/order/detail?id=${id}`, undefined, other)).data.show_type).toBe('waiting_for')
     expect((await s.call('POST', '/member/order/evaluate', { id, star: 5 }, other)).code).not.toBe(200)
     expect((await s.call('POST', '/member/order/complete', { id }, other)).code).toBe(200)

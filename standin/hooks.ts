@@ -28,6 +28,23 @@ export function sandboxRoutes(app: Hono, world: World): void {
     }
     return ok(c, { payment_id: payment.id, status: payment.status })
   })
+
+  // The sandbox signing mini program reports a signed contract with the address it was opened at.
+  app.post('/sandbox/sign', async (c) => {
+    const body = await readBody(c)
+    let ticket: string | null = null
+    try {
+      ticket = new URL(String(body?.url ?? '')).searchParams.get('ticket')
+    } catch {
+      ticket = null
+    }
+    const providerId = ticket ? world.signTickets.get(ticket) : undefined
+    const provider = world.state.providers.find((p) => p.id === providerId)
+    if (!ticket || !provider) return fail(c, '签约链接无效')
+    world.signTickets.delete(ticket)
+    provider.sign_contract = 1
+    return ok(c, { sign_contract: 1 })
+  })
 }
 
 function isForcedReply(value: unknown): value is ForcedReply {

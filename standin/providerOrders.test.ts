@@ -41,6 +41,18 @@ describe('arrival reported by hand', () => {
     expect((await mvDetail(order.id)).is_late).toBe(late)
   })
 
+  it.each([
+    ['990 m away', 0.0089, 200],
+    ['1001 m away', 0.009, 400],
+    ['1000 km away', 9, 400],
+  ])('takes the arrival within the radius of the place only: %s', async (_, dLat, code) => {
+    const order = booked()
+    s.world.setNow(order.start_at - 30 * MINUTE)
+    const reply = await s.call('POST', '/mv/order/arrive', { id: order.id, lat: order.lat + dLat, lng: order.lng }, provider)
+    expect(reply.code).toBe(code)
+    if (code !== 200) expect(reply.message).toMatch(/^您距离拍摄地点约\d+米，请到达1000米范围内再签到$/)
+  })
+
   it('moves the order from "待开拍" to "进行中" once, and only for its own provider', async () => {
     const order = booked()
     s.world.setNow(order.start_at - 30 * MINUTE)
@@ -61,8 +73,6 @@ describe('delivery', () => {
   it.each([
     [{ type: 0, workurl: 'https://pan.example.com/s/1' }, '请选择交片方式'],
     [{ type: 2, workurl: '  ' }, '请输入交片网址'],
-    [{ type: 2, workurl: 'javascript:alert(1)' }, '请输入正确的交片网址'],
-    [{ type: 2, workurl: 'ftp://pan.example.com/s/1' }, '请输入正确的交片网址'],
     [{ type: 2, workurl: `https://pan.example.com/${'a'.repeat(230)}` }, '网址长度超过240个字符'],
   ])('refuses %j and keeps the order as it was', async (body, message) => {
     const order = done()
@@ -73,6 +83,8 @@ describe('delivery', () => {
   it.each([
     [{ type: 1, workurl: 'https://typed.example.com/kept-in-the-field' }, 1, ''],
     [{ type: 2, workurl: ' https://pan.example.com/s/abc ' }, 2, 'https://pan.example.com/s/abc'],
+    [{ type: 2, workurl: '链接: https://pan.baidu.com/s/1abc 提取码: x1y2' }, 2, '链接: https://pan.baidu.com/s/1abc 提取码: x1y2'],
+    [{ type: 2, workurl: 'pan.example.com/s/1' }, 2, 'pan.example.com/s/1'],
   ])('records %j and the customer sees it', async (body, jiao_type, work_url) => {
     const order = done()
     expect((await s.call('POST', '/mv/order/update', { ...body, orderid: order.id }, provider)).message).toBe('保存成功')

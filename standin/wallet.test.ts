@@ -65,3 +65,19 @@ it('pays a task reward once, and only when its condition is met', async () => {
   expect(await claim(3)).toBe('未达到领取条件')
   expect((await balance()).balance.available).toBe('1330.50')
 })
+
+describe('contract signing', () => {
+  const me = () => s.world.state.providers.find((p) => p.id === 10001)!
+  const profile = async () => (await s.call('GET', `/mv/info?phone=${DEMO_PHONES.providerCustomer}`, undefined, provider)).data
+
+  it('marks the provider signed once the signing mini program reports its address, and only for its ticket', async () => {
+    me().bind_phone = 1
+    const { url } = (await s.call('POST', '/mv/pay/sign_apply', {}, provider)).data
+    expect((await s.call('POST', '/sandbox/sign', { url: 'https://sign.example.com/contract?ticket=forged' })).message).toBe('签约链接无效')
+    expect((await profile()).sign_contract).toBe(0)
+    expect((await s.call('POST', '/sandbox/sign', { url })).code).toBe(200)
+    expect((await profile()).sign_contract).toBe(1)
+    expect((await s.call('POST', '/sandbox/sign', { url })).code).not.toBe(200)
+    expect((await s.call('POST', '/mv/pay/sign_apply', {}, provider)).message).toBe('您已完成签约')
+  })
+})

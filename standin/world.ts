@@ -67,6 +67,8 @@ export interface World {
   /** Test mode only: SMS sends are not limited. */
   limitsLifted: boolean
   forced: Map<string, ForcedReply[]>
+  /** Contract-signing tickets handed out, with their provider's id. */
+  signTickets: Map<string, number>
   log(line: string): void
   /** Back to the seed, built at `now` (the real clock when not given). */
   reset(now?: number): void
@@ -103,6 +105,7 @@ export function createWorld(options: StandinOptions = {}): World {
     smsSends: new Map(),
     limitsLifted: false,
     forced: new Map(),
+    signTickets: new Map(),
     log: opts.log,
     reset(now) {
       world.setNow(now)
@@ -113,6 +116,7 @@ export function createWorld(options: StandinOptions = {}): World {
       world.smsSends.clear()
       world.limitsLifted = false
       world.forced.clear()
+      world.signTickets.clear()
     },
   }
   return world

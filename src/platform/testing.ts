@@ -281,8 +281,14 @@ export function createFakeLocation() {
     pickerTypes: [] as (CoordType | undefined)[],
     /** What the place picker answers: a place or an errMsg. */
     pick: { name: '外滩', address: '上海市黄浦区中山东一路', latitude: 31.24, longitude: 121.49 } as PickedPlace | string,
+    /** Where the running updates last put the device; null when they are stopped. */
+    last: null as Position | null,
+    /** How many starts asked the device for updates. */
+    starts: 0,
     emit(position: Position) {
-      if (fake.watching) [...listeners].forEach((fn) => fn(position))
+      if (!fake.watching) return
+      fake.last = { ...position }
+      ;[...listeners].forEach((fn) => fn(position))
     },
     get listenerCount() {
       return listeners.size
@@ -296,17 +302,26 @@ export function createFakeLocation() {
       check()
       return { ...fake.position }
     },
+    // As the browser: the first fix follows a start, and a listener added
+    // while the updates run is told the last position.
     async startLocationUpdate() {
+      fake.starts += 1
       check()
+      if (fake.watching) return
       fake.watching = true
+      const first = { ...fake.position }
+      queueMicrotask(() => fake.emit(first))
     },
     onLocationChange(listener) {
       const entry: PositionListener = (p) => listener(p)
       listeners.add(entry)
+      const known = fake.last
+      if (fake.watching && known) queueMicrotask(() => listeners.has(entry) && entry({ ...known }))
       return () => void listeners.delete(entry)
     },
     stopLocationUpdate() {
       fake.watching = false
+      fake.last = null
       listeners.clear()
     },
     async chooseLocation(near, type) {

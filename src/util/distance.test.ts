@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFakes, type Fakes } from '@/platform/testing'
 import type { slotOrder } from '@/api/types'
-import { arriveMetre, getDistance, getSlotOrders, isDue, updateLocationChange } from './distance'
+import { bus } from '@/app/bus'
+import { arriveMetre, getDistance, getSlotOrders, isDue, stopWatches, updateLocationChange } from './distance'
 
 const api = vi.hoisted(() => ({ getSlotOrders: vi.fn(), orderArrive: vi.fn() }))
 vi.mock('@/api/provider', () => ({ providerApi: api }))
@@ -19,6 +20,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW * 1000)
   fakes = installFakes({ userToken: 'u', mirvoToken: 'm' })
+  // The watches of the last test end as at a logout.
+  bus.emit('handleLogout')
   Object.values(api).forEach((fn) => fn.mockReset())
   api.orderArrive.mockResolvedValue({ code: 200, message: '', data: null })
 })
@@ -86,9 +89,70 @@ describe('watching one order', () => {
     fakes.location.emit({ latitude: 0.0001, longitude: 120 })
     expect(api.orderArrive).not.toHaveBeenCalled()
 
+    bus.emit('handleLogout')
     fakes.location.failWith = 'startLocationUpdate:fail auth deny'
     await updateLocationChange(8, 30, 120, 0, 1000)
     expect([fakes.location.watching, fakes.location.listenerCount]).toEqual([false, 0])
+  })
+})
+
+describe('one watch per order', () => {
+  const AT_PLACE = { latitude: 30.0001, longitude: 120 }
+
+  it('reports a provider who already stands at the place when the watch starts', async () => {
+    fakes.location.position = AT_PLACE
+    await updateLocationChange(7, 30, 120, 0, 1000)
+    await flushPromises()
+    expect(api.orderArrive).toHaveBeenCalledExactlyOnceWith({ id: 7, lat: 30.0001, lng: 120 })
+  })
+
+  it('posts once when two pages watch the same order, even when a later pass still sees it due', async () => {
+    const home = Symbol('home')
+    await Promise.all([updateLocationChange(7, 30, 120, 0, 1000, home), updateLocationChange(7, 30, 120, 0, 1000)])
+    expect(fakes.location.listenerCount).toBe(1)
+    fakes.location.emit(AT_PLACE)
+    await updateLocationChange(7, 30, 120, 0, 1000)
+    fakes.location.emit(AT_PLACE)
+    await flushPromises()
+    expect(api.orderArrive).toHaveBeenCalledTimes(1)
+  })
+
+  it("ends a page's own watches only, and every watch at a logout", async () => {
+    const home = Symbol('home')
+    await updateLocationChange(7, 30, 120, 0, 1000, home)
+    await updateLocationChange(8, 31, 121, 0, 1000)
+    await updateLocationChange(9, 32, 122, 0, 1000, home)
+    await updateLocationChange(9, 32, 122, 0, 1000)
+    stopWatches(home)
+    // 7 ended; 8 and 9 were also asked for by a pass.
+    expect([fakes.location.watching, fakes.location.listenerCount]).toEqual([true, 2])
+    fakes.location.emit({ latitude: 30, longitude: 120 })
+    fakes.location.emit({ latitude: 31, longitude: 121 })
+    expect(api.orderArrive.mock.calls.map(([body]) => body.id)).toEqual([8])
+
+    bus.emit('handleLogout')
+    expect([fakes.location.watching, fakes.location.listenerCount]).toEqual([false, 0])
+  })
+
+  it("ends only its own watch when a start fails, and the others still report", async () => {
+    await updateLocationChange(7, 30, 120, 0, 1000)
+    fakes.location.failWith = 'startLocationUpdate:fail timeout'
+    await updateLocationChange(8, 31, 121, 0, 1000)
+    fakes.location.failWith = null
+    fakes.location.emit({ latitude: 31, longitude: 121 })
+    fakes.location.emit(AT_PLACE)
+    expect(api.orderArrive.mock.calls.map(([body]) => body.id)).toEqual([7])
+    expect(fakes.location.watching).toBe(false)
+  })
+
+  it('watches an order again when its arrival was refused', async () => {
+    api.orderArrive.mockResolvedValueOnce({ code: 400, message: '距离太远', data: null })
+    fakes.location.position = AT_PLACE
+    await updateLocationChange(7, 30, 120, 0, 1000)
+    await flushPromises()
+    await updateLocationChange(7, 30, 120, 0, 1000)
+    await flushPromises()
+    expect(api.orderArrive).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -1,13 +1,14 @@
 // The automatic arrival watcher: in the minutes before an order starts, follow
 // the device position and report the arrival once the provider is within the
-// radius of the meeting place. No state of its own: the watches live in the
-// location service's listeners, and stopping the updates ends all of them.
+// radius of the meeting place. One watch per order, shared by the pages that
+// ask for it; the device's updates run while any watch does.
 import { providerApi } from '@/api/provider'
 import { callApiReply } from '@/api/call'
 import { isOk, type numeric, type slotOrder } from '@/api/types'
 import { location } from '@/platform/location'
 import { storage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
+import { bus } from '@/app/bus'
 import { todayShort } from './providerDates'
 
 const EARTH_RADIUS_KM = 6378.137
@@ -55,36 +56,99 @@ function loggedIn(): boolean {
   return [storage.get<unknown>('userToken'), storage.get<unknown>('mirvoToken')].every((t) => typeof t === 'string' && t !== '')
 }
 
-/** Starts a watch for one order; the start passing does not end it. */
-export async function updateLocationChange(id: numeric, lat: numeric, lng: numeric, _startTimestamp: number, radius: number): Promise<void> {
+interface Watch {
+  /** Who asked for it: a page that stops its own, or the passes, which never do. */
+  owners: Set<unknown>
+  remove?: () => void
+}
+
+// One watch per order, whichever pages ask for it.
+const watches = new Map<string, Watch>()
+const PASS = Symbol('pass')
+// Orders whose arrival is being or has been posted: a pass whose reply still
+// shows them due must not post them again.
+const reported = new Set<string>()
+
+function endWatch(key: string): void {
+  const watch = watches.get(key)
+  if (!watch) return
+  watches.delete(key)
+  watch.remove?.()
+  if (watches.size === 0) location.stopLocationUpdate()
+}
+
+/**
+ * Starts a watch for one order unless it is watched already; the start passing
+ * does not end it. A page that passes itself as `owner` ends what it started
+ * with `stopWatches`.
+ */
+export async function updateLocationChange(id: numeric, lat: numeric, lng: numeric, _startTimestamp: number, radius: number, owner: unknown = PASS): Promise<void> {
   if (!loggedIn()) {
     toast('没登录 不上传locationchange')
     return
   }
+  const key = String(id)
+  if (reported.has(key)) return
+  const running = watches.get(key)
+  if (running) {
+    running.owners.add(owner)
+    return
+  }
+  const watch: Watch = { owners: new Set([owner]) }
+  watches.set(key, watch)
   try {
     await location.startLocationUpdate()
   } catch {
-    location.stopLocationUpdate()
+    // Only this order's watch ends; the others keep the updates they share.
+    if (watches.get(key) === watch) endWatch(key)
     return
   }
-  const remove = location.onLocationChange((position) => {
+  if (watches.get(key) !== watch) return
+  watch.remove = location.onLocationChange((position) => {
+    if (watches.get(key) !== watch) return
     if (!present(lat) || !present(position.latitude)) return
     if (getDistance(Number(lat), Number(lng), position.latitude, position.longitude) > radius) return
-    remove()
-    location.stopLocationUpdate()
-    void providerApi.orderArrive({ id, lat: position.latitude, lng: position.longitude }).catch(() => undefined)
+    endWatch(key)
+    reported.add(key)
+    void providerApi
+      .orderArrive({ id, lat: position.latitude, lng: position.longitude })
+      .then((res) => res && isOk(res))
+      .catch(() => false)
+      .then((accepted) => accepted || reported.delete(key))
   })
 }
+
+/** Ends the watches a page started, unless another page also asked for them. */
+export function stopWatches(owner: unknown): void {
+  for (const [key, watch] of [...watches]) {
+    watch.owners.delete(owner)
+    if (watch.owners.size === 0) endWatch(key)
+  }
+}
+
+/** Ends every watch and the location updates. */
+export function stopAllWatches(): void {
+  const all = [...watches.values()]
+  watches.clear()
+  for (const watch of all) watch.remove?.()
+  location.stopLocationUpdate()
+}
+
+// Leaving the provider side (logout, switch of role) ends every watch.
+bus.on('handleLogout', () => {
+  stopAllWatches()
+  reported.clear()
+})
 
 /** Watches every due order of today's list; stops the updates when none is due. */
 export async function getSlotOrders(radius: number): Promise<void> {
   const res = await callApiReply(() => providerApi.getSlotOrders({ date: todayShort() }))
   if (!res) {
-    location.stopLocationUpdate()
+    stopAllWatches()
     return
   }
   if (!isOk(res)) {
-    location.stopLocationUpdate()
+    stopAllWatches()
     toast(res.message)
     return
   }
@@ -92,7 +156,7 @@ export async function getSlotOrders(radius: number): Promise<void> {
   const now = Date.now() / 1000
   const due = orders.filter((order) => isDue(order, now))
   if (due.length === 0) {
-    location.stopLocationUpdate()
+    stopAllWatches()
     return
   }
   for (const order of due) void updateLocationChange(order.id, order.lat, order.lng, order.start_timestamp, radius)

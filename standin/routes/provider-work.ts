@@ -6,7 +6,7 @@ import { maskIdCard, ID_CARD } from './member-account'
 import { agreementOps, messageOps, unreadCount, userSig } from './shared'
 import { isHeld } from '../pricing'
 import { nextId, type Order, type Provider, type State } from '../state'
-import { addDays, cleanText, fmtDate, fmtStamp, localMs, maskCard, maskPhone, paginate, parseClock, parseDate, parseYuan, PHONE, toInt, toNum, yuan } from '../util'
+import { addDays, cleanText, distanceKm, fmtDate, fmtStamp, localMs, maskCard, maskPhone, paginate, parseClock, parseDate, parseYuan, PHONE, toInt, toNum, yuan } from '../util'
 import { arrivalOpens, orderEnd, providerOrderView, slotOrderView } from '../views'
 import { checkSms, sendSms, SMS_REFUSALS, type World } from '../world'
 
@@ -120,6 +120,12 @@ export function providerWorkOps(o: Ops, world: World): void {
     if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) return fail(ctx.c, '获取位置失败，请重试')
     if (order.start_at && now < arrivalOpens(order)) return fail(ctx.c, '还未到签到时间')
     if (order.start_at && now >= orderEnd(state, order)) return fail(ctx.c, '订单拍摄时间已过，无法签到')
+    // The app's watcher tests the distance too, but the hand arrival does not: the server decides.
+    if (order.lat && order.lng) {
+      const metres = Math.floor(distanceKm(order.lat, order.lng, lat, lng) * 1000)
+      const radius = provider.mv_arrive_metre > 0 ? provider.mv_arrive_metre : 1000
+      if (metres > radius) return fail(ctx.c, `您距离拍摄地点约${metres}米，请到达${radius}米范围内再签到`)
+    }
     Object.assign(order, { arrived_at: now, arrive_lat: lat, arrive_lng: lng })
     if (order.start_at && now > order.start_at) {
       order.is_late = 1
@@ -143,15 +149,8 @@ export function providerWorkOps(o: Ops, world: World): void {
     if (type === 2) {
       url = String(body.workurl ?? '').trim()
       if (!url) return fail(ctx.c, '请输入交片网址')
+      // Any text: a link often comes with its extraction code, or without a scheme.
       if (url.length > 240) return fail(ctx.c, '网址长度超过240个字符')
-      // The link is shown and copied by the customer: only web addresses.
-      let parsed: URL | undefined
-      try {
-        parsed = new URL(url)
-      } catch {
-        parsed = undefined
-      }
-      if (!parsed || !['http:', 'https:'].includes(parsed.protocol)) return fail(ctx.c, '请输入正确的交片网址')
     }
     order.jiao_type = type
     order.work_url = url
@@ -240,7 +239,9 @@ export function providerWorkOps(o: Ops, world: World): void {
     const p = ctx.provider
     if (!p.bind_phone) return fail(ctx.c, '请先绑定手机号')
     if (p.sign_contract) return fail(ctx.c, '您已完成签约')
-    return ok(ctx.c, { url: `https://sign.example.com/contract?ticket=${randomBytes(16).toString('hex')}` })
+    const ticket = randomBytes(16).toString('hex')
+    world.signTickets.set(ticket, p.id)
+    return ok(ctx.c, { url: `https://sign.example.com/contract?ticket=${ticket}` })
   })
 
   o.provider('GET', '/rank', (ctx) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { HOURS, MINUTES, SHORT_SLOT, TOO_EARLY, canDelete, checkPick, overlapsAny, type WheelPositions } from './slotRules'
+import { HOURS, MINUTES, SHORT_SLOT, TOO_EARLY, canDelete, checkPick, type WheelPositions } from './slotRules'
 
 /** The wheel positions of "HH:MM" to "HH:MM". */
 function wheels(start: string, end: string): WheelPositions {
@@ -35,22 +35,6 @@ describe('slot picker check', () => {
 })
 
 describe('slots of a day', () => {
-  const day = [
-    { start: '08:00', end: '10:00', status: 0 },
-    { start: '14:00', end: '16:00', status: 1 },
-    { start: '18:00', end: '21:00', status: 3 },
-  ]
-  it.each([
-    ['touching the end of a free slot', '10:00', '12:00', false],
-    ['inside a free slot', '08:30', '09:30', true],
-    ['across a booked slot', '13:00', '15:00', true],
-    ['around a booked slot', '13:30', '16:30', true],
-    ['over an earlier booking\'s window', '18:00', '20:00', false],
-    ['ending where a slot starts', '12:00', '14:00', false],
-  ])('a new slot %s: overlap %s', (_, start, end, want) => {
-    expect(overlapsAny({ start, end }, day)).toBe(want)
-  })
-
   it.each([
     [0, true],
     ['0', true],

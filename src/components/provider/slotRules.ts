@@ -7,7 +7,6 @@ export const MINUTES: readonly string[] = ['00', '30']
 
 export const SHORT_SLOT = '每个档期至少要有2小时起'
 export const TOO_EARLY = '最早只能设置两小时之后的档期'
-export const OVERLAP = '该时段与已有档期重叠'
 
 /** Positions of the four wheels: start hour, start minute, end hour, end minute. */
 export type WheelPositions = readonly [number, number, number, number]
@@ -36,25 +35,6 @@ export function checkPick(positions: WheelPositions | null, edited: { month: num
   if (isToday && now.getHours() + 3 > Number(startHour)) return { ok: false, message: TOO_EARLY }
   if (Number(endHour) - Number(startHour) < 2) return { ok: false, message: SHORT_SLOT }
   return { ok: true, slot: { is_disney: 0, start: `${startHour}:${MINUTES[sm] ?? MINUTES[0]}`, end: `${endHour}:${MINUTES[em] ?? MINUTES[0]}` } }
-}
-
-/** Minutes since midnight of "HH:MM"; NaN when it is not such a time. */
-export function minutesOf(time: string): number {
-  const m = /^(\d{1,2}):(\d{2})$/.exec(String(time ?? '').trim())
-  return m && Number(m[1]) < 24 && Number(m[2]) < 60 ? Number(m[1]) * 60 + Number(m[2]) : NaN
-}
-
-interface Window {
-  start: string
-  end: string
-  status?: number | string
-}
-
-/** Windows that share more than a boundary overlap; an earlier booking's window (status 3) blocks nothing. */
-export function overlapsAny(slot: Window, day: readonly Window[]): boolean {
-  const start = minutesOf(slot.start)
-  const end = minutesOf(slot.end)
-  return day.some((other) => Number(other.status) !== 3 && minutesOf(other.start) < end && minutesOf(other.end) > start)
 }
 
 /** Only a free slot can be deleted; booked ones and earlier bookings' windows stay. */

@@ -48,7 +48,8 @@ function unsupported(call: keyof typeof AUTH_DENY): LocationError {
  */
 export function createWebLocation(sandbox: boolean): LocationService {
   const listeners = new Set<PositionListener>()
-  const watches = new Set<number>()
+  // The device's one stream of updates, shared by every start until a stop.
+  let stream: { id: number; started: Promise<void>; last?: Position } | null = null
 
   const geo = () => (typeof navigator !== 'undefined' ? navigator.geolocation : undefined)
 
@@ -70,42 +71,58 @@ export function createWebLocation(sandbox: boolean): LocationService {
     startLocationUpdate() {
       const g = geo()
       if (!g) return Promise.reject(unsupported('startLocationUpdate'))
-      return asking(
+      if (stream) return stream.started
+      const current: { id: number; started: Promise<void>; last?: Position } = { id: 0, started: Promise.resolve() }
+      current.started = asking(
         () =>
           new Promise<void>((resolve, reject) => {
+            const stopped = () => new LocationError('startLocationUpdate:fail stopped')
+            if (stream !== current) return reject(stopped())
             let started = false
-            const id = g.watchPosition(
+            current.id = g.watchPosition(
               (p) => {
-                if (!started) {
-                  started = true
-                  resolve()
+                if (stream !== current) {
+                  // Stopped before its first fix, when the id was not known yet.
+                  if (!started) {
+                    started = true
+                    g.clearWatch(current.id)
+                    reject(stopped())
+                  }
+                  return
                 }
+                started = true
+                resolve()
                 const position = toGcj02(p.coords)
+                current.last = position
                 for (const listener of [...listeners]) listener(position)
               },
               (e) => {
                 if (started) return
                 started = true
-                g.clearWatch(id)
-                watches.delete(id)
+                g.clearWatch(current.id)
+                if (stream === current) stream = null
                 reject(failure('startLocationUpdate', e))
               },
               { enableHighAccuracy: true, maximumAge: 5000 },
             )
-            watches.add(id)
           }),
       )
+      stream = current
+      return current.started
     },
     onLocationChange(listener) {
       // A wrapper per registration, so the same function added twice needs two removals.
       const entry: PositionListener = (position) => listener(position)
       listeners.add(entry)
+      // The browser reports again only when the position changes: a listener
+      // added while the updates run is told where the device is now.
+      const known = stream?.last
+      if (known) queueMicrotask(() => listeners.has(entry) && entry(known))
       return () => void listeners.delete(entry)
     },
     stopLocationUpdate() {
-      const g = geo()
-      for (const id of watches) g?.clearWatch(id)
-      watches.clear()
+      if (stream) geo()?.clearWatch(stream.id)
+      stream = null
       listeners.clear()
     },
     async chooseLocation(near, type: CoordType = 'gcj02') {

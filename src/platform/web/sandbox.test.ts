@@ -222,6 +222,26 @@ describe('browser location', () => {
     expect([a, b]).toEqual([[31, 30], [31]])
   })
 
+  it('shares one stream among the starts and tells a listener added later where the device is now', async () => {
+    stubBrowser('granted')
+    const location = createWebLocation(true)
+    await location.startLocationUpdate()
+    await location.startLocationUpdate()
+    // Standing still: the browser reports nothing new, yet the new listener learns the position.
+    const late: number[] = []
+    location.onLocationChange((p) => late.push(Math.round(p.latitude)))
+    await Promise.resolve()
+    expect([watchers.size, late]).toEqual([1, [31]])
+
+    location.stopLocationUpdate()
+    const afterStop: number[] = []
+    location.onLocationChange((p) => afterStop.push(p.latitude))
+    await Promise.resolve()
+    expect(afterStop).toEqual([])
+    await location.startLocationUpdate()
+    expect(watchers.size).toBe(2)
+  })
+
   it('lets the sandbox picker refuse the permission', async () => {
     const picking = createWebLocation(true).chooseLocation()
     await shown()

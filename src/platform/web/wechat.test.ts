@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { wxSignMiniProgramId } from '@/config'
 import { createWebWechat } from './wechat'
 import type { MiniProgramCard } from '../wechat'
 
@@ -45,5 +46,21 @@ describe('web wechat', () => {
     await tapSheet(label)
     expect(await result).toBe(failure)
     expect(document.body.textContent).toContain('沙箱')
+  })
+
+  it.each([
+    ['模拟成功', 1],
+    ['取消', 0],
+  ])('in the sandbox, "%s" of the signing mini program reports the signing %i times', async (label, reports) => {
+    const fetch = vi.fn(async (_path: RequestInfo | URL, _init?: RequestInit) => new Response(JSON.stringify({ code: 200, message: '', data: {} })))
+    vi.stubGlobal('fetch', fetch)
+    const url = 'https://sign.example.com/contract?ticket=t1'
+    const launched = createWebWechat(true).launchMiniProgram({ id: wxSignMiniProgramId, extraData: { targetUrl: url } }).catch(() => 'failed')
+    await tapSheet(label)
+    await launched
+    vi.unstubAllGlobals()
+    expect(fetch.mock.calls.map(([path, init]) => [String(path).replace(/^.*(?=\/sandbox)/, ''), JSON.parse(String(init?.body))])).toEqual(
+      reports ? [['/sandbox/sign', { url }]] : [],
+    )
   })
 })

@@ -1,5 +1,7 @@
 import { WechatError, type WechatService } from '../wechat'
+import { wxSignMiniProgramId } from '@/config'
 import { pickSandboxOutcome, type SandboxOutcome } from './sandboxSheet'
+import { sandboxPost } from './sandboxServer'
 
 const sceneLabel = { WXSceneSession: '微信好友', WXSceneTimeline: '微信朋友圈' } as const
 
@@ -40,6 +42,13 @@ export function createWebWechat(sandbox: boolean): WechatService {
         ],
       })
       settle('launchMiniProgram', outcome)
+      // The signing mini program tells the server the contract it was opened for is signed.
+      const signUrl = options.extraData?.targetUrl
+      if (options.id === wxSignMiniProgramId && typeof signUrl === 'string' && signUrl !== '') {
+        await sandboxPost('/sandbox/sign', { url: signUrl }).catch((error: unknown) => {
+          throw new WechatError(`launchMiniProgram:fail ${error instanceof Error ? error.message : 'sandbox failure'}`)
+        })
+      }
     },
   }
 }

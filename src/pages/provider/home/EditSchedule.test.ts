@@ -106,8 +106,7 @@ describe('slot editor', () => {
   it.each([
     ['a free window', '2026-06-12', '10:00', '12:00', { code: 200 }, null],
     ['a window the server refuses', '2026-06-12', '10:00', '12:00', { code: 400, message: '档期时间有误' }, '档期时间有误'],
-    ['a window over a booked slot', '2026-06-12', '15:00', '17:00', null, '该时段与已有档期重叠'],
-    ['a window over a free slot', '2026-06-12', '07:00', '09:30', null, '该时段与已有档期重叠'],
+    ['a window over a free slot', '2026-06-12', '07:00', '09:30', { code: 400, message: '该时段与已有档期重叠' }, '该时段与已有档期重叠'],
     ['too early a window today', '2026-06-10', '12:00', '14:00', null, '最早只能设置两小时之后的档期'],
     ['a short window', '2026-06-12', '19:00', '20:30', null, '每个档期至少要有2小时起'],
   ])('adds %s', async (_, time, start, end, reply, message) => {

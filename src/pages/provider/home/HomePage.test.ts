@@ -6,6 +6,7 @@ import { installFakes, type Fakes } from '@/platform/testing'
 import { getCurrentPages, navigateTo } from '@/platform/nav'
 import { clearRegisteredPages, mountStack, registerPage, settle } from '@/platform/nav/testing'
 import type { slotOrder } from '@/api/types'
+import { bus } from '@/app/bus'
 import HomePage from './HomePage.vue'
 import { checkLateness, noticeText } from './lateness'
 
@@ -31,6 +32,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW)
   fakes = installFakes({ phoneNumber: '13800000001', userToken: 'u', mirvoToken: 'm', system: 2 })
+  bus.emit('handleLogout')
   setActivePinia(createPinia())
   Object.values(api).forEach((fn) => fn.mockReset())
   api.getInfo.mockResolvedValue(ok({ id: 10001, late_times: 0, mv_arrive_metre: 500, unseal_at: '' }))
@@ -118,7 +120,7 @@ describe('provider home', () => {
     expect(getCurrentPages()).toHaveLength(1)
   })
 
-  it('watches the due orders of the day with the profile radius, and stops all watches when hidden', async () => {
+  it('watches the due orders of the day with the profile radius, and ends its watches when hidden', async () => {
     let replyOrders!: (value: unknown) => void
     api.getSlotOrders.mockReturnValueOnce(new Promise((resolve) => (replyOrders = resolve)))
     await open()
@@ -130,8 +132,12 @@ describe('provider home', () => {
     expect(api.orderArrive).not.toHaveBeenCalled()
     fakes.location.emit({ latitude: 30.004, longitude: 120 })
     expect(api.orderArrive).toHaveBeenCalledWith({ id: 7, lat: 30.004, lng: 120 })
+  })
 
-    fakes.location.watching = true
+  it('ends the watches it started when hidden', async () => {
+    api.getSlotOrders.mockResolvedValueOnce(ok([order({ lat: 30, lng: 120 })]))
+    await open()
+    expect(fakes.location.watching).toBe(true)
     await navigateTo(EDITOR)
     await settle()
     expect(fakes.location.watching).toBe(false)

@@ -161,7 +161,9 @@ describe('manual arrival', () => {
     fakes.location.position = { latitude: 31.2401, longitude: 121.4902 }
     api.orderArrive.mockResolvedValue(ok())
     const button = cards(wrapper)[0].get('[data-test="arrive"]')
-    await button.trigger('click')
+    const tapped = button.trigger('click')
+    expect(fakes.ui.loading).not.toBeNull()
+    await tapped
     await button.trigger('click')
     await settle()
     expect(api.orderArrive.mock.calls).toEqual([[{ id: 9, lat: 31.2401, lng: 121.4902 }]])
@@ -173,7 +175,8 @@ describe('manual arrival', () => {
   it.each([
     ['the server refuses', null, { code: 400, message: '还未到签到时间' }, '还未到签到时间', 0],
     ['the permission is refused', 'getLocation:fail auth deny', null, undefined, 1],
-    ['the position fails otherwise', 'getLocation:fail timeout', null, undefined, 0],
+    ['the position fails otherwise', 'getLocation:fail timeout', null, '定位失败，请检查定位后重试', 0],
+    ['the server refuses without a message', null, { code: 400, message: '' }, '操作失败，请稍后重试', 0],
   ])('stays when %s', async (_, failWith, reply, message, modals) => {
     const wrapper = await open([order()])
     fakes.location.failWith = failWith
@@ -181,6 +184,7 @@ describe('manual arrival', () => {
     await cards(wrapper)[0].get('[data-test="arrive"]').trigger('click')
     await settle()
     expect(fakes.ui.lastToast).toBe(message)
+    expect(fakes.ui.loading).toBeNull()
     expect(fakes.ui.modals.map((m) => m.content)).toEqual(modals ? ['需要获取您的位置信息，请到设置中打开相关权限'] : [])
     expect(api.getOrders).toHaveBeenCalledTimes(1)
   })
@@ -209,7 +213,7 @@ describe('delivery popup', () => {
     expect((link(wrapper).element as HTMLInputElement).value).toBe('https://pan.example.com/s/1')
   })
 
-  it('asks for a choice and a web link, keeps the typed link offline, and saves once', async () => {
+  it('asks for a choice and a link, keeps the typed link offline, and saves once', async () => {
     const wrapper = await openPopup()
     expect(link(wrapper).exists()).toBe(false)
     await press(wrapper, 'delivery-confirm')
@@ -217,9 +221,6 @@ describe('delivery popup', () => {
     await press(wrapper, 'delivery-2')
     await press(wrapper, 'delivery-confirm')
     expect(fakes.ui.lastToast).toBe('请输入交片网址')
-    await link(wrapper).setValue('javascript:alert(1)')
-    await press(wrapper, 'delivery-confirm')
-    expect(fakes.ui.lastToast).toBe('请输入正确的交片网址')
     expect(api.setWorkUrl).not.toHaveBeenCalled()
 
     await link(wrapper).setValue('https://pan.example.com/s/2')

@@ -99,25 +99,16 @@ export const deliveryMode = (value: unknown): DeliveryMode => {
 }
 
 /**
- * Why the delivery form cannot be saved, or null. The customer opens and copies
- * the link, so an online delivery takes only a web address.
+ * Why the delivery form cannot be saved, or null. The link is any text a
+ * provider pastes (often an address with its code); the customer sees it as
+ * text and copies it.
  */
 export function deliveryProblem(mode: DeliveryMode, link: string): string | null {
   if (mode === 0) return '请选择交片方式'
   if (mode === 1) return null
   const text = link.trim()
   if (!text) return '请输入交片网址'
-  if (text.length > LINK_MAX) return '网址长度超过240个字符'
-  return isWebAddress(text) ? null : '请输入正确的交片网址'
-}
-
-function isWebAddress(text: string): boolean {
-  try {
-    const url = new URL(text)
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== ''
-  } catch {
-    return false
-  }
+  return text.length > LINK_MAX ? '网址长度超过240个字符' : null
 }
 
 // ---- the detail ------------------------------------------------------------------

@@ -164,6 +164,16 @@ describe('publishing', () => {
     expect(api.worksPublish).toHaveBeenCalledTimes(2)
   })
 
+  it.each([
+    ['a refusal without a message', { code: 400, message: '' }],
+    ['an empty body', {}],
+  ])('hides the mask after %s', async (_, reply) => {
+    const wrapper = await filled()
+    api.worksPublish.mockResolvedValueOnce(reply)
+    await tap(wrapper, 'submit')
+    expect(fakes.ui.loading).toBeNull()
+  })
+
   it('switches the price with the seventh category for activity providers', async () => {
     api.getInfo.mockResolvedValue(ok({ cityid: 1, is_activity: 1 }))
     const wrapper = await open()
@@ -186,7 +196,7 @@ describe('publishing', () => {
       fakes.ui.answerModal(true)
       await flushPromises()
     }
-    expect(fakes.location.pickerTypes).toEqual(['wgs84'])
+    expect(fakes.location.pickerTypes).toEqual(['gcj02'])
     expect(wrapper.get(sel('place')).text()).toContain(shown)
     expect(fakes.system.settingsOpened).toBe(settings)
   })

@@ -117,18 +117,22 @@ describe('the provider centre', () => {
     expect(find(wrapper, 'nickname').text()).toBe('小满')
   })
 
-  it('opens the signing mini program with the address the server gives', async () => {
-    api.signApply.mockResolvedValue(ok({ url: 'https://sign.example.com/c?t=1' }))
+  it('opens the signing mini program with the address the server gives, and shows the new state after it', async () => {
     const wrapper = await open()
+    api.signApply.mockResolvedValue({ code: 400, message: '请先绑定手机号', data: null })
+    await tap(wrapper, 'cell-sign')
+    expect(fakes.ui.lastToast).toBe('请先绑定手机号')
+    expect(fakes.wechat.launches).toHaveLength(0)
+
+    api.signApply.mockResolvedValue(ok({ url: 'https://sign.example.com/c?t=1' }))
+    // Signed in the mini program: coming back shows it.
+    api.getInfo.mockResolvedValue(ok(provider({ sign_contract: 1 })))
     await tap(wrapper, 'cell-sign')
     expect(api.signApply).toHaveBeenCalledWith({})
     expect(fakes.wechat.launches).toEqual([
       { id: expect.any(String), path: 'pages/merchantAddress/merchantAddress', type: 0, extraData: { targetUrl: 'https://sign.example.com/c?t=1' } },
     ])
-    api.signApply.mockResolvedValue({ code: 400, message: '请先绑定手机号', data: null })
-    await tap(wrapper, 'cell-sign')
-    expect(fakes.ui.lastToast).toBe('请先绑定手机号')
-    expect(fakes.wechat.launches).toHaveLength(1)
+    expect(wrapper.text()).not.toContain('签约申请')
   })
 })
 

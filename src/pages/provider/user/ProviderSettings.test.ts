@@ -11,6 +11,7 @@ import { useAppStore } from '@/store/app'
 import ProviderSettings from './ProviderSettings.vue'
 import ProviderEditName from './ProviderEditName.vue'
 import EditDistance from './EditDistance.vue'
+import { expectToastThenBack } from '@/test/toastThenBack'
 
 await vi.hoisted(async () => {
   const { installFakes } = await import('@/platform/testing')
@@ -136,7 +137,13 @@ describe('the tag popup', () => {
     expect(texts(wrapper, 'default-tag')).toEqual(['情绪价值', '底片全送', '亲子友好', '本地通'])
     await tap(wrapper, 'tag-confirm')
     expect(cellValue(wrapper, 'tags')).toBe('情绪价值,底片全送')
+    let saved!: (value: unknown) => void
+    api.setInfo.mockReturnValueOnce(new Promise((resolve) => (saved = resolve)))
     await tap(wrapper, 'save')
+    expect(fakes.ui.loading).toBe('保存中')
+    saved(ok())
+    await flushPromises()
+    expect(fakes.ui.loading).toBeNull()
     expect(api.setInfo).toHaveBeenCalledWith({ phone: PHONE }, expect.objectContaining({ tags: ['情绪价值', '底片全送'], lat: '', lng: '', nickname: '小满' }))
     expect(fakes.ui.lastToast).toBe('保存成功')
     expect(api.getInfo).toHaveBeenCalledTimes(2)
@@ -322,7 +329,7 @@ describe('the distance page', () => {
     expect(fakes.ui.lastToast).toBe('最远接拍距离有误')
     expect(top().route).toBe(DISTANCE)
     await input.setValue('25')
-    await tap(wrapper, 'save-distance')
+    await expectToastThenBack(() => get(wrapper, 'save-distance').trigger('click'))
     expect(api.setInfo).toHaveBeenLastCalledWith({ phone: PHONE }, expect.objectContaining({ id: 10001, nickname: '小满', accept_distance: 25 }))
     expect(fakes.ui.lastToast).toBe('保存成功')
     expect(top().route).toBe(CENTRE)

@@ -7,6 +7,7 @@ import { getCurrentPages, navigateTo } from '@/platform/nav'
 import { clearRegisteredPages, mountStack, registerPage, settle } from '@/platform/nav/testing'
 import UploadVideo from './UploadVideo.vue'
 import { CHUNK_SIZE, IMG_MAX_SIZE, MAX_SIZE } from './videoUpload'
+import { expectToastThenBack } from '@/test/toastThenBack'
 
 const api = vi.hoisted(() => ({ getVideo: vi.fn(), video: vi.fn(), uploadMediaFile: vi.fn() }))
 vi.mock('@/api/provider', () => ({ providerApi: api }))
@@ -142,10 +143,9 @@ describe('saving', () => {
 
     fakes.media.video = fakes.media.add('clip.mp4', 10)
     await tap(wrapper, 'video')
-    await tap(wrapper, 'save')
+    await expectToastThenBack(() => wrapper.get('[data-test="save"]').trigger('click'))
     expect(api.video.mock.calls).toEqual([[{ cover: '/imgs/video/c.png', url: '/imgs/uploads/v.mp4' }]])
     expect(fakes.ui.lastToast).toBe('上传成功')
-    await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual([WORKS])
   })
 

@@ -124,6 +124,16 @@ describe('withdrawal', () => {
     expect(routes()).toEqual([CENTRE])
   })
 
+  it('keeps the balance mask up, with its text, until both the balance and the cards are in', async () => {
+    let cardsIn!: (value: unknown) => void
+    api.getBankCardList.mockReturnValueOnce(new Promise((resolve) => (cardsIn = resolve)))
+    await open(WITHDRAW)
+    expect(fakes.ui.loading).toBe('加载中...')
+    cardsIn(ok(CARD_LIST))
+    await flushPromises()
+    expect(fakes.ui.loading).toBeNull()
+  })
+
   it('a double tap sends one withdrawal', async () => {
     let answer: (value: unknown) => void = () => {}
     api.payWithdraw.mockReturnValue(new Promise((resolve) => (answer = resolve)))

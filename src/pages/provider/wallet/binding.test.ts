@@ -8,6 +8,7 @@ import { clearRegisteredPages, mountStack, registerPage, settle } from '@/platfo
 import BankCards from './BankCards.vue'
 import BindBankCard from './BindBankCard.vue'
 import BindPhone from './BindPhone.vue'
+import { expectToastThenBack } from '@/test/toastThenBack'
 
 const api = vi.hoisted(() => ({ getBankCardList: vi.fn(), bindCard: vi.fn(), bindPhoneApply: vi.fn(), bindPhone: vi.fn() }))
 vi.mock('@/api/provider', () => ({ providerApi: api }))
@@ -138,7 +139,7 @@ describe('payment phone', () => {
     await fill(wrapper, { phone: '13912345678' })
     await tap(wrapper, 'send')
     await fill(wrapper, { phone: '13912345679', code: '654321' })
-    await tap(wrapper, 'confirm')
+    await expectToastThenBack(() => wrapper.get('[data-test="confirm"]').trigger('click'))
     expect(api.bindPhone).toHaveBeenCalledWith({ phone: '13912345679', code: '654321', trace_num: 'T-1' })
     expect(fakes.ui.lastToast).toBe('绑定成功')
     expect(routes()).toEqual([WALLET])

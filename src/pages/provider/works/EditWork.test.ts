@@ -70,6 +70,15 @@ async function submit(wrapper: VueWrapper) {
 }
 
 describe('opening a work', () => {
+  it.each([
+    ['a refusal without a message', { code: 400, message: '' }],
+    ['an empty body', {}],
+  ])('hides the mask after %s', async (_, reply) => {
+    api.getWorkDetail.mockResolvedValue(reply)
+    await open()
+    expect(fakes.ui.loading).toBeNull()
+  })
+
   it('fills the form from the work, every category listed, and keeps no draft', async () => {
     const wrapper = await open()
     expect(api.getWorkDetail).toHaveBeenCalledWith({ id: '5' })

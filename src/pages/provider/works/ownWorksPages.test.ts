@@ -8,6 +8,7 @@ import WaterfallWorks from '@/components/provider/WaterfallWorks.vue'
 import Navbar from '@/components/provider/Navbar.vue'
 import OwnWorks from './OwnWorks.vue'
 import OwnWorksDetail from './OwnWorksDetail.vue'
+import { expectToastThenBack } from '@/test/toastThenBack'
 
 const api = vi.hoisted(() => ({ getWorkList: vi.fn(), getWorkDetail: vi.fn(), worksTop: vi.fn(), worksUnTop: vi.fn(), workDel: vi.fn(), videoDel: vi.fn() }))
 vi.mock('@/api/provider', () => ({ providerApi: api }))
@@ -74,6 +75,15 @@ describe('the works detail', () => {
   })
 
   it.each([
+    ['a refusal without a message', { code: 400, message: '' }],
+    ['an empty body', {}],
+  ])('hides the mask after %s', async (_, reply) => {
+    api.getWorkDetail.mockResolvedValue(reply)
+    await openDetail()
+    expect(fakes.ui.loading).toBeNull()
+  })
+
+  it.each([
     ['a rejected work with a remark', { status: 2, review_remark: '图片模糊' }, true],
     ['a remark of blanks', { status: 2, review_remark: '  ' }, false],
   ])('%s: remark block shown %s', async (_, over, shown) => {
@@ -88,7 +98,7 @@ describe('the works detail', () => {
     await tap(wrapper, 'confirm-cancel')
     expect(api.workDel).not.toHaveBeenCalled()
     await tap(wrapper, 'delete')
-    await tap(wrapper, 'confirm-ok')
+    await expectToastThenBack(() => wrapper.get(sel('confirm-ok')).trigger('click'), 2000)
     expect(api.workDel).toHaveBeenCalledWith({ id: '5' })
     expect(fakes.ui.toasts.at(-1)).toMatchObject({ title: '删除成功', duration: 2000 })
     expect(getCurrentPages().map((p) => p.fullPath)).toEqual([WORKS])
