@@ -62,7 +62,11 @@ export function testServer(options: StandinOptions = {}): TestServer {
     call,
     log,
     async login(phone) {
+      // Tests log the same number in again and again: this send is not the one the limits are for.
+      const lifted = standin.world.limitsLifted
+      standin.world.limitsLifted = true
       await call('GET', `/member/login/code?phone=${phone}`)
+      standin.world.limitsLifted = lifted
       const code = standin.world.sms.filter((s) => s.phone === phone).at(-1)!.code
       const reply = await call('POST', '/member/login', { couponid: 0, phone, code })
       if (reply.code !== 200) throw new Error(`login failed: ${reply.message}`)

@@ -22,7 +22,8 @@ beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 5, 10, 9), shouldAdvanceTime: true })
   fakes = installFakes({ cityId: '2' })
   api.getCategory.mockReset().mockResolvedValue({ code: 200, message: '', data: options })
-  document.body.innerHTML = ''
+  // The popup teleports into the app column.
+  document.body.innerHTML = '<div id="app"></div>'
 })
 afterEach(() => vi.useRealTimers())
 

@@ -34,6 +34,8 @@ const hotCities = [
 let fakes: Fakes
 beforeEach(() => {
   fakes = installFakes()
+  // The filter teleports into the app column.
+  document.body.innerHTML = '<div id="app"></div>'
   setActivePinia(createPinia())
   Object.values(api).forEach((fn) => fn.mockReset())
   api.cityList.mockResolvedValue(ok(hotCities))
