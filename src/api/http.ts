@@ -3,8 +3,7 @@
 // factories the catalogues are declared with.
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { baseUrl, requestTimeout } from '@/config'
-import { storedRole, useAppStore } from '@/store/app'
-import { storage } from '@/platform/storage'
+import { useAppStore } from '@/store/app'
 import { ui } from '@/platform/ui'
 import { redirectTo } from '@/platform/nav'
 import type { apiReply } from './types'
@@ -106,7 +105,7 @@ function loginExpired(): void {
       // Closed, whatever the answer: the next 401 may ask again.
       expiredCount = 0
       if (confirmed === null) return
-      if (confirmed) storage.remove(storedRole() === 1 ? 'userToken' : 'mirvoToken')
+      if (confirmed) useAppStore().forgetStoredToken()
       // A refused redirect leaves the user on the current page.
       return Promise.resolve()
         .then(() => redirectTo(confirmed ? '/pages/login/login' : '/pages/index/index'))

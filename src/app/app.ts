@@ -5,7 +5,7 @@ import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
 import { push } from '@/platform/push'
 import { reLaunch, isRoute } from '@/platform/nav'
-import { storedRole } from '@/store/app'
+import { rememberPushRegistration, storedProfileId, storedPushRegistration, storedRole } from '@/store/app'
 
 /** "M_" + id on the customer side, "P_" + id on the provider side. */
 export function roleUserId(id: string | number): string {
@@ -15,11 +15,11 @@ export function roleUserId(id: string | number): string {
 /** Registers the device for push under the stored role's user id, unless it already is. */
 export function registerPush(id: string | number): void {
   const userId = roleUserId(id)
-  if (storage.get('registrationID') === userId) return
+  if (storedPushRegistration() === userId) return
   // Both calls go out at once; the id is stored only on the plugin's confirmation,
   // so an unconfirmed registration is tried again on the next show.
   push.setRegistrationID(userId).then(
-    () => storage.set('registrationID', userId),
+    () => rememberPushRegistration(userId),
     () => {},
   )
   push.registerPush(SDKAppID, appKey).catch(() => {})
@@ -27,11 +27,8 @@ export function registerPush(id: string | number): void {
 
 /** On every show: register push when a profile is stored. */
 export function isLoginApp(): void {
-  const profile = storage.get<unknown>('userInfo')
-  if (profile && typeof profile === 'object' && Object.keys(profile).length > 0) {
-    const id = (profile as { id?: string | number }).id
-    if (id !== undefined && id !== null && id !== '') registerPush(id)
-  }
+  const id = storedProfileId()
+  if (id !== undefined) registerPush(id)
 }
 
 /** The route a clicked notification asks for, when it is one of the app's pages. */

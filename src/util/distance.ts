@@ -6,9 +6,9 @@ import { providerApi } from '@/api/provider'
 import { callApiReply } from '@/api/call'
 import { isOk, type numeric, type slotOrder } from '@/api/types'
 import { location } from '@/platform/location'
-import { storage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { bus } from '@/app/bus'
+import { storedToken } from '@/store/app'
 import { todayShort } from './providerDates'
 
 const EARTH_RADIUS_KM = 6378.137
@@ -53,7 +53,7 @@ export function isDue(order: DueFields, now: number): boolean {
 const present = (value: unknown) => value !== undefined && value !== null && value !== '' && Number(value) !== 0
 
 function loggedIn(): boolean {
-  return [storage.get<unknown>('userToken'), storage.get<unknown>('mirvoToken')].every((t) => typeof t === 'string' && t !== '')
+  return storedToken(1) !== '' && storedToken(2) !== ''
 }
 
 interface Watch {

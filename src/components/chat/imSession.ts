@@ -10,7 +10,7 @@ import { im, type ImSessionLostReason } from '@/platform/im'
 import { redirectTo } from '@/platform/nav'
 import { storage } from '@/platform/storage'
 import { toast, ui } from '@/platform/ui'
-import { storedRole } from '@/store/app'
+import { storedRole, storedToken } from '@/store/app'
 
 export type ImSide = 'customer' | 'provider'
 
@@ -138,8 +138,7 @@ export function openMessageTab(side: ImSide, startArrivalWatcher?: (metres: numb
 export async function resumeImSession(): Promise<boolean> {
   if (signedIn) return true
   const side: ImSide = storedRole() === 2 ? 'provider' : 'customer'
-  const token = storage.get<unknown>(side === 'provider' ? 'mirvoToken' : 'userToken')
-  if (typeof token !== 'string' || token === '') return false
+  if (storedToken(side === 'provider' ? 2 : 1) === '') return false
   initImOnce()
   subscribeLogout(side)
   return signInToIm(side, { redirect: false })

@@ -2,9 +2,9 @@
 // the favourite toggle with its login gate. Also used by the works detail.
 import { customerApi } from '@/api/customer'
 import { isOk, type numeric, type worksCard } from '@/api/types'
-import { storage } from '@/platform/storage'
 import { toast, ui } from '@/platform/ui'
 import { navigateTo, redirectTo } from '@/platform/nav'
+import { storedToken } from '@/store/app'
 
 /** Category 7 is the activity booking, priced per day. */
 export const ACTIVITY_CATEGORY = 7
@@ -52,8 +52,7 @@ export function openMirvo(id: numeric): Promise<void> {
  * confirmation, replaces the page with the login page; resolves false.
  */
 export async function requireCustomerLogin(): Promise<boolean> {
-  const token = storage.get<unknown>('userToken')
-  if (typeof token === 'string' ? token !== '' : token !== undefined && token !== null) return true
+  if (storedToken(1) !== '') return true
   const { confirm } = await ui.showModal({ title: '提示', content: '请登录', showCancel: true, cancelText: '暂不登录' })
   if (confirm) void redirectTo('/pages/login/login')
   return false

@@ -3,8 +3,8 @@
 import { parseUploadReply, uploadMediaFile } from '@/api/upload'
 import { isOk } from '@/api/types'
 import { MediaError, media, type MediaFile } from '@/platform/media'
-import { storage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
+import { storedToken } from '@/store/app'
 
 export const AVATAR_UPLOAD_PATH = '/member/upload/avatar'
 
@@ -25,7 +25,7 @@ export async function chooseAndUploadAvatar(): Promise<string | null> {
   if (!file) return null
   let text: string
   try {
-    const res = await uploadMediaFile(file.path, { path: AVATAR_UPLOAD_PATH, fileName: file.name, name: 'file', token: String(storage.get('userToken') ?? '') })
+    const res = await uploadMediaFile(file.path, { path: AVATAR_UPLOAD_PATH, fileName: file.name, name: 'file', token: storedToken(1) })
     text = res.data
   } catch (error) {
     toast(errMsg(error))

@@ -7,9 +7,8 @@ import { callApi } from '@/api/call'
 import { getApp } from '@/app/app'
 import { bus } from '@/app/bus'
 import { navigateTo, reLaunch } from '@/platform/nav'
-import { storage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
-import { useAppStore } from '@/store/app'
+import { switchedBefore, useAppStore } from '@/store/app'
 import { throttle } from '@/util/throttle'
 import { lacksWxAuth } from './profileRules'
 
@@ -32,11 +31,7 @@ export async function switchToProvider(options: { registerPush: boolean }): Prom
     return false
   }
   bus.emit('handleLogoutByUser')
-  storage.set('mirvoToken', token)
-  await store.setMirvoTokenAsync(token)
-  storage.set('system', 2)
-  await store.setSystemAsync(2)
-  storage.set('secondGo', true)
+  await store.enterProviderSideAsync(token)
   const info = await callApi(() => providerApi.getInfo())
   if (info?.data) {
     await store.setUserInfoAsync(info.data)
@@ -91,7 +86,7 @@ export function useSwitchEntry(options: SwitchEntryOptions) {
       toast(options.wxToast)
       return
     }
-    if (storage.get('secondGo')) {
+    if (switchedBefore()) {
       switchStep()
       return
     }

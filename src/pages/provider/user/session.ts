@@ -1,13 +1,10 @@
-// Leaving the provider side: the switch back to the customer side (both
-// tokens stay) and the logout (no login left on either side).
+// Leaving the provider side for the customer side; both tokens stay.
 import { customerApi } from '@/api/customer'
 import { callApiReply } from '@/api/call'
 import { isOk } from '@/api/types'
 import { getApp } from '@/app/app'
 import { bus } from '@/app/bus'
 import { reLaunch } from '@/platform/nav'
-import { push } from '@/platform/push'
-import { storage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { useAppStore } from '@/store/app'
 
@@ -20,8 +17,7 @@ export const CUSTOMER_HOME = '/pages/index/index'
 export async function switchToCustomer(): Promise<void> {
   const store = useAppStore()
   bus.emit('handleLogout')
-  storage.set('system', 1)
-  await store.setSystemAsync(1)
+  await store.enterCustomerSideAsync()
   const res = await callApiReply(() => customerApi.userInfo())
   if (res && isOk(res) && res.data) {
     await store.setUserInfoAsync(res.data)
@@ -32,21 +28,5 @@ export async function switchToCustomer(): Promise<void> {
     if (res) toast(res.message)
     await store.setUserInfoAsync({})
   }
-  await reLaunch(CUSTOMER_HOME).catch(() => undefined)
-}
-
-/** Logs the provider out of both sides; the login phone number stays stored. */
-export async function logoutProvider(): Promise<void> {
-  const store = useAppStore()
-  bus.emit('handleLogout')
-  storage.remove('userToken')
-  storage.remove('mirvoToken')
-  storage.remove('registrationID')
-  await store.setUserInfoAsync({})
-  await store.setSystemAsync(1)
-  storage.set('system', 1)
-  await store.setUserTokenAsync('')
-  await store.setMirvoTokenAsync('')
-  push.unRegisterPush().catch(() => undefined)
   await reLaunch(CUSTOMER_HOME).catch(() => undefined)
 }
