@@ -29,4 +29,23 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history'],
     },
   },
+  {
+    // The session store is the one writer of the session's storage keys, and tokens are read through it.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/store/**', 'src/platform/**', '**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='storage'][callee.property.name=/^(set|remove)$/][arguments.0.value=/^(userToken|mirvoToken|system|phoneNumber|userInfo|registrationID|secondGo)$/]",
+          message: 'Session keys are written by the session store (src/store/app.ts) only.',
+        },
+        {
+          selector: "CallExpression[callee.object.name='storage'][callee.property.name='get'][arguments.0.value=/^(userToken|mirvoToken)$/]",
+          message: 'Read tokens through the session store (storedToken, getToken).',
+        },
+      ],
+    },
+  },
 )
