@@ -47,7 +47,7 @@ export function storedProfileId(): string | number | undefined {
 
 /** The push user id the device is registered under, as the plugin confirmed it. */
 export const storedPushRegistration = (): unknown => readKey('registrationID')
-/** Kept on the push plugin's confirmation; it needs no store, since it is never shown. */
+/** Kept on the push plugin's confirmation; no state mirrors it, so the app object writes it without the store. */
 export const rememberPushRegistration = (userId: string) => writeKey('registrationID', userId)
 
 /** Whether a switch to the provider side has succeeded on this device. */
