@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { externalIconFont } from './scripts/externalIconFont.ts'
+import { precompress } from './scripts/precompress.ts'
 
 const standinPort = process.env.STANDIN_PORT ?? '8080'
 
@@ -12,6 +13,7 @@ export default defineConfig({
   plugins: [
     vue(),
     externalIconFont(),
+    precompress(),
     // Vant on demand: components and the function APIs (showToast, showDialog, …)
     AutoImport({ resolvers: [VantResolver()], dts: 'src/auto-imports.d.ts' }),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
