@@ -1,6 +1,0 @@
-// Page components of the chat group ("TUIKit/"). The page table loads this module
-// lazily, so the whole group is one chunk: export each page here, e.g.
-//   export { default as Home } from './Home.vue'
-// and name the export in its route's entry in src/pages.ts.
-export { default as Conversation } from './Conversation.vue'
-export { default as Chat } from './Chat.vue'
