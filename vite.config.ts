@@ -26,7 +26,10 @@ export function appPlugins({ typeFiles = true } = {}) {
   ]
 }
 
-export const appBuild = { target: 'es2020', chunkSizeWarningLimit: 600 }
+export const appBuild = {
+  target: 'es2020',
+  chunkSizeWarningLimit: 600,
+}
 
 export default defineConfig({
   plugins: appPlugins(),
