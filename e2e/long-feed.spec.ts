@@ -68,6 +68,9 @@ test('back keeps scroll position and card order on the home after 1000 cards', a
   expect(target).toBeDefined()
   await page.mouse.click(target!.centre.x, target!.centre.y)
   await expect(page).toHaveURL(new RegExp(`#${WORKS}\\?id=\\d+$`))
+  // Covered, the home keeps the few cards it showed.
+  await page.waitForTimeout(300)
+  expect(await scroller.locator('.masonry__cell').count()).toBeLessThan(60)
   await page.goBack()
   await expect(page).toHaveURL(new RegExp(`#${HOME}`))
   await expect(home(page).getByText(target!.title, { exact: true })).toBeVisible()

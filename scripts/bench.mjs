@@ -277,8 +277,25 @@ async function lighthouseScores(appUrl) {
 }
 
 // 3. First push home → works detail, cold cache: from the tap on a card to
-//    the detail's title on screen.
+//    the frame that shows the work's text (after the server's reply); the
+//    frame that first shows the page is printed beside it. Median of 3, each
+//    in a fresh browser context (the machine is shared: single runs are noisy).
+const PUSH_RUNS = 3
+
 async function firstPush(browser, appUrl) {
+  const runs = []
+  for (let i = 0; i < PUSH_RUNS; i++) runs.push(await pushOnce(browser, appUrl))
+  const shown = median(runs.map((r) => r.shown))
+  const filled = median(runs.map((r) => r.filled))
+  report(
+    `first push home → works detail, cold cache, CPU ${PHONE_SLOWDOWN}×, median of ${PUSH_RUNS}`,
+    `${filled.toFixed(0)} ms to the work's text (page on screen at ${shown.toFixed(0)} ms; runs ${runs.map((r) => r.filled.toFixed(0)).join(' / ')})`,
+    '≤ 300 ms',
+    filled <= 300,
+  )
+}
+
+async function pushOnce(browser, appUrl) {
   const context = await browser.newContext(PHONE)
   const page = await phonePage(context)
   await page.goto(`${appUrl}/#${HOME}`)
@@ -286,24 +303,32 @@ async function firstPush(browser, appUrl) {
   // The home has settled; an idle moment lets it warm what a tap opens next.
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(1000)
-  const ms = await page.evaluate(
+  const { shown, filled } = await page.evaluate(
     ([home, works]) =>
       new Promise((resolve) => {
         const card = document.querySelector(`[data-route="${home}"] .masonry__cell .card:not(.card--video) .card__img`)
         const start = performance.now()
+        const times = {}
         card.click()
+        // Checked in each frame's callbacks: the next frame's callbacks run once that frame is painted.
         const check = () => {
-          const title = document.querySelector(`[data-route="${works}"] .works-detail__title`)
-          // the frame after the title is in the DOM is the one that shows it
-          if (title?.textContent?.trim()) requestAnimationFrame(() => resolve(performance.now() - start))
-          else requestAnimationFrame(check)
+          const detail = document.querySelector(`[data-route="${works}"] .works-detail`)
+          const title = detail?.querySelector('.works-detail__title')
+          if (detail && !times.inDom) times.inDom = true
+          else if (times.inDom && !times.shown) times.shown = performance.now() - start
+          if (title?.textContent?.trim() && !times.titled) times.titled = true
+          else if (times.titled) {
+            resolve({ shown: times.shown ?? performance.now() - start, filled: performance.now() - start })
+            return
+          }
+          requestAnimationFrame(check)
         }
         check()
       }),
     [HOME, WORKS],
   )
   await context.close()
-  report(`first push home → works detail, cold cache, CPU ${PHONE_SLOWDOWN}×`, `${ms.toFixed(0)} ms`, '≤ 300 ms', ms <= 300)
+  return { shown, filled }
 }
 
 // 4-6. The feed at 1000 cards: the stand-in's feed is filled for city 1.
