@@ -238,7 +238,12 @@ async function lighthouseScores(appUrl) {
         disableStorageReset: keepStorage,
       })
       const { lhr } = result
-      return { score: Math.round((lhr.categories.performance.score ?? 0) * 100), cls: lhr.audits['cumulative-layout-shift'].numericValue }
+      const ms = (id) => Math.round(lhr.audits[id].numericValue)
+      return {
+        score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+        cls: lhr.audits['cumulative-layout-shift'].numericValue,
+        metrics: `FCP ${ms('first-contentful-paint')} LCP ${ms('largest-contentful-paint')} SI ${ms('speed-index')} TBT ${ms('total-blocking-time')}`,
+      }
     }
     const pages = [
       { name: 'home', url: `${appUrl}/#${HOME}`, keepStorage: false },
@@ -262,6 +267,7 @@ async function lighthouseScores(appUrl) {
       const score = median(runs.map((r) => r.score))
       const cls = Math.max(...runs.map((r) => r.cls))
       console.log(`        ${p.name}: scores ${runs.map((r) => r.score).join(' / ')}, CLS ${runs.map((r) => r.cls.toFixed(3)).join(' / ')}`)
+      for (const r of runs) console.log(`          ${r.metrics} ms`)
       medians.push({ ...p, score, cls })
     }
     report(
@@ -385,8 +391,9 @@ async function feedFigures(browser, appUrl) {
     tbt <= 300 && cards >= FEED_CARDS,
   )
 
-  // A 3 s touch scroll back up through the feed (1500 px/s, a brisk reader's
-  // pace), driven by the browser's own input as a finger would; the page only
+  // A 3 s scroll back up through the feed (1500 px/s, a brisk reader's pace),
+  // driven by the browser's own input (synthesized wheel scrolling: headless
+  // Chromium does not scroll this page on synthesized touch); the page only
   // counts its frames.
   const scrollTop = () => page.evaluate((home) => document.querySelector(`[data-route="${home}"] .home__scroll`).scrollTop, HOME)
   const fromTop = await scrollTop()
@@ -402,7 +409,7 @@ async function feedFigures(browser, appUrl) {
     requestAnimationFrame(step)
   })
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 500, yDistance: 4500, speed: 1500, gestureSourceType: 'touch', preventFling: true })
+  await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 500, yDistance: 4500, speed: 1500, gestureSourceType: 'mouse', preventFling: true })
   const frames = await page.evaluate(() => {
     window.__counting = false
     return window.__frameGaps

@@ -96,7 +96,7 @@ export const pageTable: readonly PageEntry[] = [
   mainEntry('/pages/agreement/agreement', '协议', { page: 'Agreement' }),
   mainEntry('/pages/h5/h5', 'h5', { page: 'H5' }),
 
-  customerWorks('/pages/componentA/home/banners', 'banner详情图', { page: 'Banners' }),
+  customerBrowsing('/pages/componentA/home/banners', 'banner详情图', { page: 'Banners' }),
   customerBrowsing('/pages/componentA/photographing/photographing', '用户端-约拍', { page: 'Photographing' }),
   customerBrowsing('/pages/componentA/zone/zone', '用户端-专区详情', { page: 'Zone' }),
   customerWorks('/pages/componentA/workdetails/workdetails', '作品详情', { page: 'WorksDetail' }),
@@ -107,7 +107,7 @@ export const pageTable: readonly PageEntry[] = [
   customerBrowsing('/pages/componentA/more_citys/more_citys', '用户端-更多城市', { page: 'MoreCitys' }),
   customerBrowsing('/pages/componentA/search/search', '用户端-全局搜索', { page: 'Search' }),
   customerAccount('/pages/componentA/user/authentication', '用户端-实名认证', { page: 'Authentication' }),
-  customerWorks('/pages/componentA/mirvo/mirvo', '用户端-Mirvo主页', { page: 'Mirvo' }),
+  customerBrowsing('/pages/componentA/mirvo/mirvo', '用户端-Mirvo主页', { page: 'Mirvo' }),
   customerOrdering('/pages/componentA/order_confirm/order_confirm', '下单', { page: 'OrderConfirm' }),
   customerBrowsing('/pages/componentA/theme/list', '主题专区', { page: 'ThemeList' }),
   customerOrdering('/pages/componentA/order/order', '用户端-订单列表', { page: 'OrderList' }),

@@ -1,4 +1,4 @@
-// Pages of the customer group's "browsing" chunk: booking list, themes, zone, cities, position and search.
+// Pages of the customer group's "browsing" chunk: the photographer's page, banner detail, booking list, themes, zone, cities, position and search.
 // The page table (src/pages.ts) loads this module lazily as one chunk.
 export { default as Photographing } from './photographing/Photographing.vue'
 export { default as Zone } from './zone/Zone.vue'
@@ -9,3 +9,5 @@ export { default as PositionSearch } from './position/PositionSearch.vue'
 export { default as MoreCitys } from './city/MoreCitys.vue'
 export { default as Search } from './search/Search.vue'
 export { default as ThemeList } from './theme/ThemeList.vue'
+export { default as Mirvo } from './mirvo/Mirvo.vue'
+export { default as Banners } from './home/Banners.vue'
