@@ -208,5 +208,9 @@ export function createMasonryQueue<T>(host: MasonryHost<T>) {
     get heights(): readonly [number, number] {
       return heights
     },
+    /** A placed card's height changed by `delta` px (its text re-wrapped after a late font, say). */
+    grow(col: Column, delta: number): void {
+      heights[col] += delta
+    },
   }
 }

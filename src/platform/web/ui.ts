@@ -20,17 +20,7 @@ export function createWebUi(): UiService {
     },
     showLoading(title = '加载中...') {
       loadingShown = true
-      // A see-through overlay takes the taps. (Vant's forbidClick marks <body>
-      // instead, and every mark and unmark restyles the whole document, the
-      // pages kept below included, on each request that shows the mask.)
-      showLoadingToast({
-        message: title,
-        forbidClick: false,
-        overlay: true,
-        overlayStyle: { background: 'transparent' },
-        closeOnClickOverlay: false,
-        duration: 0,
-      })
+      showLoadingToast({ message: title, forbidClick: true, duration: 0 })
     },
     hideLoading() {
       if (!loadingShown) return
