@@ -77,3 +77,23 @@ test('back keeps scroll position and card order on the home after 1000 cards', a
 
   expect(await cardsOnScreen(page)).toEqual(before)
 })
+
+test('a card that grows after it is placed pushes the cards under it down instead of overlapping them', async ({ page }) => {
+  await page.goto(`/#${HOME}`)
+  const column = home(page).locator('.masonry__col').first()
+  await expect(column.locator('.masonry__cell').nth(1)).toBeAttached()
+  // As text re-wrapped by a font that came late would: the first card of the column grows by 120 px.
+  const gap = async () =>
+    column.evaluate((col) => {
+      const [first, second] = [...col.querySelectorAll<HTMLElement>('.masonry__cell')].sort((a, b) => a.offsetTop - b.offsetTop)
+      return second.getBoundingClientRect().top - first.getBoundingClientRect().bottom
+    })
+  const before = await gap()
+  await column.evaluate((col) => {
+    const first = [...col.querySelectorAll<HTMLElement>('.masonry__cell')].sort((a, b) => a.offsetTop - b.offsetTop)[0]
+    const extra = document.createElement('div')
+    extra.style.height = '120px'
+    first.firstElementChild!.appendChild(extra)
+  })
+  await expect.poll(gap).toBeCloseTo(before, 0)
+})
