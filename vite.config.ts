@@ -5,19 +5,36 @@ import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { externalIconFont } from './scripts/externalIconFont.ts'
+import { precompress } from './scripts/precompress.ts'
+import { axiosXhrOnly } from './scripts/axiosXhrOnly.ts'
 
 const standinPort = process.env.STANDIN_PORT ?? '8080'
 
-export default defineConfig({
-  plugins: [
+/**
+ * The app's build plugins, also used by the benchmark's floor page so that both
+ * are built alike; `typeFiles` false leaves the app's generated type files alone.
+ */
+export function appPlugins({ typeFiles = true } = {}) {
+  return [
     vue(),
+    axiosXhrOnly(),
     externalIconFont(),
+    precompress(),
     // Vant on demand: components and the function APIs (showToast, showDialog, …)
-    AutoImport({ resolvers: [VantResolver()], dts: 'src/auto-imports.d.ts' }),
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
-  ],
+    AutoImport({ resolvers: [VantResolver()], dts: typeFiles && 'src/auto-imports.d.ts' }),
+    Components({ resolvers: [VantResolver()], dts: typeFiles && 'src/components.d.ts', dirs: [] }),
+  ]
+}
+
+export const appBuild = {
+  target: 'es2020',
+  chunkSizeWarningLimit: 600,
+}
+
+export default defineConfig({
+  plugins: appPlugins(),
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: appBuild,
   server: {
     port: 5173,
     proxy: {

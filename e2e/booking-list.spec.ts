@@ -10,6 +10,21 @@ test.use({ geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions:
 
 const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const pictureCards = (list: Locator) => list.locator('.booking__feed > .masonry .card:not(.card--video)')
+/**
+ * Cards the feed has placed, in the DOM or not (the list keeps only those near
+ * the viewport in it), once the list has stopped placing.
+ */
+async function placedCards(list: Locator): Promise<number> {
+  const read = async () => Number(await list.locator('.booking__feed > .masonry').getAttribute('data-cards'))
+  let last = -1
+  await expect(async () => {
+    const now = await read()
+    const settled = now === last
+    last = now
+    expect(settled).toBe(true)
+  }).toPass({ intervals: [300], timeout: 10_000 })
+  return last
+}
 
 /** Scrolls the list area to its end, page by page, until the feed says it has shown everything. */
 async function scrollToEnd(list: Locator) {
@@ -43,7 +58,7 @@ test('约拍: scroll the feed, narrow it with the filter, reset, and open a work
   await expect(filter).toBeHidden()
   await expect(pictureCards(list).first()).toBeVisible()
   await scrollToEnd(list)
-  const everything = await pictureCards(list).count()
+  const everything = await placedCards(list)
   // More than one page of the city works, then the works not tied to a city.
   expect(everything).toBeGreaterThan(10)
   const allPrices = new Set(await pictureCards(list).locator('.card__amount').allInnerTexts())
@@ -57,7 +72,7 @@ test('约拍: scroll the feed, narrow it with the filter, reset, and open a work
   await expect(filter).toBeHidden()
   let cards = await settledCards(list)
   await expect(cards.first()).toBeVisible()
-  const cheap = await cards.count()
+  const cheap = await placedCards(list)
   expect(cheap).toBeLessThan(everything)
   for (const price of await cards.locator('.card__amount').allInnerTexts()) expect(price).toBe('99.00')
 
@@ -69,7 +84,7 @@ test('约拍: scroll the feed, narrow it with the filter, reset, and open a work
   await filter.locator('[data-test="filter-confirm"]').click()
   cards = await settledCards(list)
   await expect(cards.first()).toBeVisible()
-  expect(await cards.count()).toBeLessThanOrEqual(cheap)
+  expect(await placedCards(list)).toBeLessThanOrEqual(cheap)
   for (const card of await cards.all()) {
     await expect(card.locator('.card__amount')).toHaveText('99.00')
     await expect(card.locator('.card__addr')).toHaveText(place)
@@ -81,7 +96,7 @@ test('约拍: scroll the feed, narrow it with the filter, reset, and open a work
   await expect(filter).toBeHidden()
   await expect(pictureCards(list).locator('.card__amount').filter({ hasNotText: '99.00' }).first()).toBeVisible()
   await scrollToEnd(list)
-  expect(await pictureCards(list).count()).toBe(everything)
+  expect(await placedCards(list)).toBe(everything)
 
   // A card leads to its works detail.
   const card = pictureCards(list).first()

@@ -76,11 +76,12 @@ test('search by a keyword finds works, keeps the history, and falls back to reco
   // Reaching the bottom brings the next page, once the list has placed the first one.
   await input.fill('·')
   await input.press('Enter')
-  const cards = search.locator('.results .card')
-  await expect(cards).toHaveCount(10)
+  // Cards placed, in the DOM or not: the list keeps only those near the viewport in it.
+  const placed = search.locator('.results .masonry')
+  await expect(placed).toHaveAttribute('data-cards', '10')
   await expect(async () => {
     await search.locator('.nav-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
-    expect(await cards.count()).toBeGreaterThan(10)
+    expect(Number(await placed.getAttribute('data-cards'))).toBeGreaterThan(10)
   }).toPass()
 
   await input.fill('找不到的关键字')

@@ -2,6 +2,7 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono'
 import { PAY_EXPIRED, settlePayment, paymentTarget } from './actions'
 import { fail, ok, readBody, unauthorized } from './http'
+import { nextId } from './state'
 import { maskCard, maskPhone } from './util'
 import { memberView, customerOrderView, providerOrderView, providerView, couponView } from './views'
 import type { ForcedReply, World } from './world'
@@ -131,6 +132,26 @@ export function testHooks(app: Hono, world: World): void {
     const mb = (bytes: number) => Math.round((bytes / 1048576) * 10) / 10
     const { rss, heapUsed, external } = process.memoryUsage()
     return ok(c, { collected: Boolean(collect), rss: mb(rss), heapUsed: mb(heapUsed), external: mb(external) })
+  })
+
+  // { cityId, count } fills the city's feed up to `count` approved works with
+  // copies of its own, placed after the originals, for long-feed tests.
+  app.post('/__standin/works/fill', async (c) => {
+    const body = await readBody(c)
+    const cityId = Number(body?.cityId)
+    const count = Number(body?.count)
+    if (!Number.isInteger(cityId) || cityId < 1) return fail(c, 'cityId must be a city id')
+    if (!Number.isInteger(count) || count < 0 || count > 5000) return fail(c, 'count must be 0 to 5000')
+    const { state } = world
+    const originals = state.works.filter((w) => w.city_id === cityId && w.status === 1)
+    if (originals.length === 0) return fail(c, 'the city has no works', 404)
+    let oldest = Math.min(...originals.map((w) => w.created_at))
+    for (let n = originals.length; n < count; n++) {
+      const source = originals[n % originals.length]
+      const id = nextId(state, 'work')
+      state.works.push({ ...structuredClone(source), id, title: `${source.title} ${n + 1}`, is_top: 0, created_at: --oldest })
+    }
+    return ok(c, { works: Math.max(count, originals.length) })
   })
 
   // A look at the data behind one account, for end-to-end tests.

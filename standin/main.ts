@@ -3,7 +3,6 @@
 //   sandbox one-tap step off), STANDIN_IM_SECRET, STANDIN_UPLOAD_DIR, STANDIN_PAY_MINUTES
 //   (payment window of an unpaid order, 15).
 import { existsSync, mkdirSync } from 'node:fs'
-import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { Server as HttpServer } from 'node:http'
 import { pathToFileURL } from 'node:url'
@@ -31,18 +30,25 @@ export interface Standin {
   world: World
 }
 
+/**
+ * The built app. Hashed files under /assets/ never change under their name, so
+ * browsers keep them for good; the page itself is checked on every load, so a
+ * new build is picked up at once. Text files go out as the build's gzip or
+ * brotli copies when the browser takes them.
+ */
 function staticRoutes(app: Hono, world: World): void {
   const dist = world.options.distDir
-  app.get('/', async (c) => {
-    const index = join(dist, 'index.html')
-    if (!existsSync(index)) return c.html('<p>The app is not built yet: run <code>npm run build</code>.</p>', 503)
-    return c.html(await readFile(index, 'utf8'), 200, { 'Cache-Control': 'no-cache' })
-  })
+  const files = serveStatic({ root: dist, precompressed: true })
   app.use('/assets/*', async (c, next) => {
     await next()
     if (c.res.ok) c.res.headers.set('Cache-Control', 'public, max-age=31536000, immutable')
   })
-  app.get('/*', serveStatic({ root: dist }))
+  app.on('GET', ['/', '/index.html'], async (c, next) => {
+    if (!existsSync(join(dist, 'index.html'))) return c.html('<p>The app is not built yet: run <code>npm run build</code>.</p>', 503)
+    c.header('Cache-Control', 'no-cache')
+    return files(c, next)
+  })
+  app.get('/*', files)
 }
 
 export function createStandin(options: StandinOptions = {}): Standin {

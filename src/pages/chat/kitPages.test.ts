@@ -6,7 +6,7 @@ import { installFakes, type Fakes } from '@/platform/testing'
 import type { ImConversation, ImMessage } from '@/platform/im'
 import { getCurrentPages } from '@/platform/nav'
 import { clearRegisteredPages, mountStack, registerPage } from '@/platform/nav/testing'
-import { ChatSearch, Contacts, Group, VideoPlay, WebView } from './index'
+import { ChatSearch, Contacts, Group, VideoPlay, WebView } from './chat.pages'
 
 enableAutoUnmount(afterEach)
 

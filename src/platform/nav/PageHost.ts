@@ -2,14 +2,16 @@
 // when its entry asks for one, and pull-down refresh when its entry has it.
 // Pages below the top stay mounted but hidden (visibility keeps their scroll
 // position, which display: none would lose).
-import { defineComponent, h, provide, type PropType, type VNode } from 'vue'
-import { Icon, NavBar, PullRefresh } from 'vant'
-import 'vant/es/icon/style/index'
-import 'vant/es/nav-bar/style/index'
+import { defineAsyncComponent, defineComponent, h, provide, type PropType, type VNode } from 'vue'
+import { PullRefresh } from 'vant'
 import 'vant/es/pull-refresh/style/index'
 import { pageSettings } from '@/pages'
 import { PAGE_CONTEXT } from './hooks'
 import { navigateBack, reLaunch, refreshStarted, type PageRecord } from './stack'
+
+// Only a few pages show the system title bar: its control loads with the first of them.
+const NavBar = defineAsyncComponent(() => import('./systemBar').then((m) => m.NavBar))
+const Icon = defineAsyncComponent(() => import('./systemBar').then((m) => m.Icon))
 
 /** Distance from the bottom (px) at which onReachBottom fires. */
 const REACH_BOTTOM_DISTANCE = 50

@@ -415,9 +415,10 @@ describe('page chrome', () => {
     registerPage('/test/web', testPage('web'), { title: '网页', bar: 'system' })
     registerPage('/test/untitled', testPage('untitled'))
     const { wrapper } = await mountStack('/test/web')
-    expect(wrapper.find('.van-nav-bar__title').text()).toBe('网页')
+    // the bar's control loads with the first page that shows it
+    await vi.waitFor(() => expect(wrapper.find('.van-nav-bar__title').text()).toBe('网页'))
     expect(wrapper.find('.van-nav-bar__left .van-icon-arrow-left').exists()).toBe(false)
-    expect(wrapper.find('[data-test="bar-home"]').exists()).toBe(true)
+    await vi.waitFor(() => expect(wrapper.find('[data-test="bar-home"]').exists()).toBe(true))
     expect(document.title).toBe('网页')
     await navigateTo('/test/a')
     expect(document.title).toBe('标题a')

@@ -1,7 +1,7 @@
 // Which routes can be opened: the page table's entries that have a page,
 // plus pages that tests register for themselves.
 import type { Component } from 'vue'
-import { pageTable, groupModules, preloadRule, type PageEntry } from '@/pages'
+import { pageTable, groupModules, preloadRule, warmRule, type PageEntry } from '@/pages'
 import { normalizeRoute } from './url'
 
 const table = new Map(pageTable.map((entry) => [entry.route, entry]))
@@ -18,11 +18,22 @@ export function isRoute(route: string): boolean {
   return typeof route === 'string' && findPage(route) !== undefined
 }
 
-/** Starts loading the chunks that opening this route calls for. */
+/** Starts loading the chunks that opening this route calls for: its groups now, its likely next pages when idle. */
 export function preloadFor(route: string): void {
   for (const name of preloadRule[route] ?? []) {
     groupModules[name]().catch((error: unknown) => console.warn(`[nav] preloading the ${name} pages failed`, error))
   }
+  const next = warmRule[route] ?? []
+  // Browsers only: warming is a nicety that must never compete with the page's own start.
+  if (next.length === 0 || typeof requestIdleCallback !== 'function') return
+  requestIdleCallback(
+    () => {
+      for (const r of next) findPage(r)?.load?.().catch(() => {
+        // opening the page later reports the failure
+      })
+    },
+    { timeout: 3000 },
+  )
 }
 
 export interface TestPageOptions {

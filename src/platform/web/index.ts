@@ -1,16 +1,16 @@
 import { imKind, imServiceUrl, SDKAppID, sandbox } from '@/config'
-import { installPlatform } from '../registry'
+import { installPlatform, lazyService } from '../registry'
 import { createMemoryStorage, createWebStorage } from '../storage'
+import type { AlipayService } from '../alipay'
+import type { LocationService } from '../location'
+import type { MediaService } from '../media'
+import type { OneTapService } from '../oneTap'
+import type { PaymentService } from '../payment'
+import type { WechatService } from '../wechat'
 import { createWebUi } from './ui'
 import { createWebSystem } from './system'
 import { createWebPush } from './push'
-import { createWebWechat } from './wechat'
 import { createWebPermission } from './permission'
-import { createWebOneTap } from './oneTap'
-import { createWebPayment } from './payment'
-import { createWebAlipay } from './alipay'
-import { createWebLocation } from './location'
-import { createWebMedia } from './media'
 import { createDeferredIm } from './imDeferred'
 
 /** The IM adapter (and the vendor's SDK) load when a message page first asks for IM, not with the first screen. */
@@ -33,7 +33,10 @@ function browserStorage() {
   }
 }
 
-/** Installs the browser implementations of every platform service. */
+/**
+ * Installs the browser implementations of every platform service. Those that
+ * no first screen needs load with their first call.
+ */
 export function installWebPlatform(): void {
   const system = createWebSystem(sandbox)
   installPlatform({
@@ -41,13 +44,16 @@ export function installWebPlatform(): void {
     ui: createWebUi(),
     system,
     push: createWebPush(sandbox),
-    wechat: createWebWechat(sandbox),
+    wechat: lazyService<WechatService>(() => import('./wechat').then((m) => m.createWebWechat(sandbox))),
     permission: createWebPermission(),
-    oneTap: createWebOneTap(sandbox),
-    payment: createWebPayment(sandbox),
-    alipay: createWebAlipay(sandbox, system),
-    location: createWebLocation(sandbox),
-    media: createWebMedia(),
+    oneTap: lazyService<OneTapService>(() => import('./oneTap').then((m) => m.createWebOneTap(sandbox)), { voids: ['closeAuthView'] }),
+    payment: lazyService<PaymentService>(() => import('./payment').then((m) => m.createWebPayment(sandbox))),
+    alipay: lazyService<AlipayService>(() => import('./alipay').then((m) => m.createWebAlipay(sandbox, system))),
+    location: lazyService<LocationService>(() => import('./location').then((m) => m.createWebLocation(sandbox)), {
+      removers: ['onLocationChange'],
+      voids: ['stopLocationUpdate'],
+    }),
+    media: lazyService<MediaService>(() => import('./media').then((m) => m.createWebMedia()), { voids: ['removeTempFile'] }),
     im: createIm(),
   })
 }

@@ -26,9 +26,9 @@ afterEach(() => {
 const sheet = () => document.querySelector('.sandbox-sheet') as HTMLElement
 const button = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('.sandbox-sheet button')].find((b) => b.textContent?.includes(label))!
 
+/** The sheet is up (its component loads with the first one). */
 async function shown() {
-  await flushPromises()
-  expect(sheet().textContent).toContain('沙箱')
+  await vi.waitFor(() => expect(sheet()?.textContent).toContain('沙箱'), { timeout: 5000 })
 }
 
 describe('sandbox sheet', () => {

@@ -1,6 +1,5 @@
 import { createApp, h } from 'vue'
 import { holdBack } from '../nav/stack'
-import SandboxSheet from './SandboxSheet.vue'
 
 export type SandboxOutcome = 'success' | 'fail' | 'cancel'
 
@@ -34,7 +33,9 @@ export interface SandboxSheetSpec<T> extends SandboxSheetOptions {
  * The browser's stand-in for a phone-only service: a bottom sheet, clearly
  * marked as a sandbox, where the tester picks what the service answers.
  */
-export function openSandboxSheet<T>(spec: SandboxSheetSpec<T>): Promise<T> {
+export async function openSandboxSheet<T>(spec: SandboxSheetSpec<T>): Promise<T> {
+  // The sheet's component loads with the first sheet: no first screen shows one.
+  const { default: SandboxSheet } = await import('./SandboxSheet.vue')
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { installFakes } from '@/platform/testing'
@@ -17,12 +17,14 @@ afterEach(() => {
 
 describe('web dialogs on back', () => {
   it.each([
-    ['a modal closes unanswered', () => createWebUi().showModal({ content: '确定退出？' }), { confirm: false, cancel: false }],
-    ['an action sheet answers 0', () => createWebUi().showActionSheet({ buttons: ['高德地图'] }), 0],
-  ])('%s and the page stays', async (_name, open, expected) => {
+    ['a modal closes unanswered', () => createWebUi().showModal({ content: '确定退出？' }), '.van-dialog', { confirm: false, cancel: false }],
+    ['an action sheet answers 0', () => createWebUi().showActionSheet({ buttons: ['高德地图'] }), '.van-action-sheet', 0],
+  ])('%s and the page stays', async (_name, open, shown, expected) => {
     const { history } = await mountStack('/test/home')
     await navigateTo('/test/form')
     const answer = open()
+    // Dialogs load with the first one shown.
+    await vi.waitFor(() => expect(document.querySelector(shown)).not.toBeNull())
     await flushPromises()
     await settle()
     history.back()

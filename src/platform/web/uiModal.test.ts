@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog } from 'vant'
 import { createWebUi } from './ui'
@@ -18,6 +18,8 @@ describe('web modal', () => {
     ['another dialog', () => void ui.showModal({ title: '另一个' }), { confirm: false, cancel: false }],
   ])('answers when closed by %s', async (_name, close, result) => {
     const answer = ui.showModal(options)
+    // Dialogs load with the first one shown.
+    await vi.waitFor(() => expect(dialogButton('确定')).toBeDefined())
     await flushPromises()
     close()
     expect(await answer).toEqual(result)
@@ -26,6 +28,7 @@ describe('web modal', () => {
   it('answers the dialog that replaced one with its own buttons', async () => {
     const first = ui.showModal(options)
     const second = ui.showModal({ title: '另一个', content: '第二个' })
+    await vi.waitFor(() => expect(dialogButton('确定')).toBeDefined())
     await flushPromises()
     expect(await first).toEqual({ confirm: false, cancel: false })
     dialogButton('确定').click()

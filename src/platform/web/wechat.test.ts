@@ -12,11 +12,16 @@ const card: MiniProgramCard = {
 }
 
 async function tapSheet(label: string) {
-  // the sheet mounts on the next tick
-  await new Promise((resolve) => setTimeout(resolve, 0))
-  const items = [...document.body.querySelectorAll<HTMLElement>('.sandbox-sheet__choice, .sandbox-sheet__cancel')]
-  const item = items.find((el) => el.textContent?.trim() === label)
-  if (!item) throw new Error(`no sheet item "${label}" in ${items.map((el) => el.textContent).join('|')}`)
+  // the sheet mounts once its component has loaded
+  const item = await vi.waitFor(
+    () => {
+      const items = [...document.body.querySelectorAll<HTMLElement>('.sandbox-sheet__choice, .sandbox-sheet__cancel')]
+      const found = items.find((el) => el.textContent?.trim() === label)
+      if (!found) throw new Error(`no sheet item "${label}" in ${items.map((el) => el.textContent).join('|')}`)
+      return found
+    },
+    { timeout: 5000 },
+  )
   item.click()
 }
 

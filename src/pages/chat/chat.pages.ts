@@ -1,7 +1,5 @@
-// Page components of the chat group ("TUIKit/"). The page table loads this module
-// lazily, so the whole group is one chunk: export each page here, e.g.
-//   export { default as Home } from './Home.vue'
-// and name the export in its route's entry in src/pages.ts.
+// Pages of the chat group's "chat" chunk: the chat pages and the chat kit's own.
+// The page table (src/pages.ts) loads this module lazily as one chunk.
 export { default as Conversation } from './Conversation.vue'
 export { default as Chat } from './Chat.vue'
 export { default as VideoPlay } from './VideoPlay.vue'
