@@ -17,6 +17,7 @@ import type {
   extensionOption,
   homeData,
   introVideo,
+  introVideoRow,
   loginResult,
   memberBillEntry,
   memberRecord,
@@ -26,6 +27,7 @@ import type {
   orderBillData,
   orderRecord,
   orderSubmitBody,
+  ownWorksRecord,
   paymentDescriptor,
   providerBillEntry,
   providerInfoBody,
@@ -45,7 +47,6 @@ import type {
   worksDetailData,
   worksFilterQuery,
   worksPublishBody,
-  worksRecord,
   worksRepublishBody,
 } from './records'
 
@@ -171,8 +172,8 @@ export const providerOperations = {
   delTag: provider<id, unknown>('POST', '/mv/tag/del'),
 
   // works and the introduction video
-  getWorkList: provider<paging, worksRecord[]>('GET', '/mv/workses'),
-  getWorkDetail: provider<id, worksRecord>('GET', '/mv/works'),
+  getWorkList: provider<paging, (introVideoRow | ownWorksRecord)[]>('GET', '/mv/workses'),
+  getWorkDetail: provider<id, ownWorksRecord>('GET', '/mv/works'),
   getWorksContent: provider<void, worksContent>('GET', '/mv/works/content'),
   worksPublish: provider<worksPublishBody, unknown>('POST', '/mv/works/publish'),
   /** Answers with the new work's id. */

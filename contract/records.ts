@@ -208,6 +208,23 @@ export interface worksRecord {
   special_ids?: numeric[]
 }
 
+/** The provider's own work, a row of their list or its detail: everything but "cateid". */
+export type ownWorksRecord = Omit<worksRecord, 'cateid'>
+
+/** The first row of the provider's own list while the introduction video is approved. */
+export interface introVideoRow {
+  id: 0
+  isVideo: true
+  videoUrl: string
+  cover: string
+  title: string
+  addr: string
+  status: number
+  is_top: number
+  review_remark: string
+  is_disney: number
+}
+
 /** A bookable window of one provider on one date. */
 export interface slotRecord {
   id: number

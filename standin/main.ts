@@ -10,6 +10,7 @@ import { pathToFileURL } from 'node:url'
 import { Hono, type MiddlewareHandler } from 'hono'
 import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
+import { customerOperations, customerUploads, providerOperations, providerUploads } from '../contract/operations'
 import { expireUnpaidOrders } from './actions'
 import { forcedReplies, sandboxRoutes, testHooks } from './hooks'
 import { ops } from './http'
@@ -74,7 +75,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   }
 
   const member = new Hono()
-  const memberOps = ops(member, world, { raw: UPLOAD_PATHS.member })
+  const memberOps = ops(member, world, { ...customerOperations, ...customerUploads }, '/member', { raw: UPLOAD_PATHS.member })
   memberAccountOps(memberOps, world)
   memberBrowseOps(memberOps)
   memberOrderOps(memberOps)
@@ -82,7 +83,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   app.route('/member', member)
 
   const provider = new Hono()
-  const providerOps = ops(provider, world, { raw: UPLOAD_PATHS.provider })
+  const providerOps = ops(provider, world, { ...providerOperations, ...providerUploads }, '/mv', { raw: UPLOAD_PATHS.provider })
   providerProfileOps(providerOps)
   providerWorkOps(providerOps, world)
   providerUploadOps(provider, providerOps, world)

@@ -1,6 +1,6 @@
 // Operations both catalogues carry: system messages, agreements, the IM user signature.
 import { createHmac } from 'node:crypto'
-import { fail, ok, type BaseCtx, type Ops } from '../http'
+import { fail, ok, type BaseCtx, type CustomerOps, type ProviderOps } from '../http'
 import type { Side, State } from '../state'
 import { paginate, toInt } from '../util'
 import { messageView } from '../views'
@@ -33,7 +33,7 @@ export function unreadCount(state: State, side: Side, ownerId: number): number {
 }
 
 /** "/msg" and "/msg/is_read" of one side. */
-export function messageOps(o: Ops, side: Side) {
+export function messageOps(o: CustomerOps | ProviderOps, side: Side) {
   const list = (ctx: BaseCtx, ownerId: number) =>
     ok(ctx.c, paginate(messagesOf(ctx.state, side, ownerId, ctx.query.index), ctx.query.page, ctx.query.limit).map(messageView))
   const read = (ctx: BaseCtx, ownerId: number) => {
@@ -43,20 +43,27 @@ export function messageOps(o: Ops, side: Side) {
     return ok(ctx.c, null)
   }
   if (side === 'member') {
-    o.member('GET', '/msg', (ctx) => list(ctx, ctx.member.id))
-    o.member('GET', '/msg/is_read', (ctx) => read(ctx, ctx.member.id))
+    const customer = o as CustomerOps
+    customer.handle('userGetMsg', (ctx) => list(ctx, ctx.member.id))
+    customer.handle('userMsgIsRead', (ctx) => read(ctx, ctx.member.id))
   } else {
-    o.provider('GET', '/msg', (ctx) => list(ctx, ctx.provider.id))
-    o.provider('GET', '/msg/is_read', (ctx) => read(ctx, ctx.provider.id))
+    const provider = o as ProviderOps
+    provider.handle('getMsg', (ctx) => list(ctx, ctx.provider.id))
+    provider.handle('userMsgIsRead', (ctx) => read(ctx, ctx.provider.id))
   }
 }
 
-export function agreementOps(o: Ops, side: Side) {
-  o.pub('GET', '/protos', (ctx) =>
-    ok(ctx.c, ctx.state.agreements.filter((a) => a.sides.includes(side)).map((a) => ({ id: a.id, name: a.name }))),
-  )
-  o.pub('GET', '/proto', (ctx) => {
-    const found = ctx.state.agreements.find((a) => a.sides.includes(side) && a.name === ctx.query.name)
-    return ok(ctx.c, found?.content ?? '')
-  })
+export function agreementOps(o: CustomerOps | ProviderOps, side: Side) {
+  const list = (ctx: BaseCtx) =>
+    ok(ctx.c, ctx.state.agreements.filter((a) => a.sides.includes(side)).map((a) => ({ id: a.id, name: a.name })))
+  const text = (ctx: BaseCtx) => ok(ctx.c, ctx.state.agreements.find((a) => a.sides.includes(side) && a.name === ctx.query.name)?.content ?? '')
+  if (side === 'member') {
+    const customer = o as CustomerOps
+    customer.handle('allAgreement', list)
+    customer.handle('agreement', text)
+  } else {
+    const provider = o as ProviderOps
+    provider.handle('mvAllAgreement', list)
+    provider.handle('mvGetProto', text)
+  }
 }
