@@ -241,3 +241,12 @@ export const providerUploads = {
 
 export type CustomerOperations = typeof customerOperations
 export type ProviderOperations = typeof providerOperations
+
+/** The path with the query of a GET (keys with an undefined value left out), for test clients of the table. */
+export function operationUrl(op: Operation, params?: object): string {
+  if (op.method !== 'GET' || !params) return op.path
+  const query = new URLSearchParams()
+  for (const [key, value] of Object.entries(params)) if (value !== undefined) query.set(key, String(value))
+  const text = query.toString()
+  return text ? `${op.path}?${text}` : op.path
+}
