@@ -9,7 +9,7 @@ import { couponView, memberView, workCard } from '../views'
 import { checkSms, issueToken, revokeMemberSessions, sendSms, SMS_REFUSALS, type World } from '../world'
 import { cancelByCustomer } from '../actions'
 import { isOwnUpload } from '../uploads'
-import { agreementOps, messageOps, unreadCount, userSig } from './shared'
+import { agreementList, agreementText, markMessageRead, messageList, unreadCount, userSig } from './shared'
 import { takePhoneToken } from '../oneTap'
 
 const DAY = 86_400_000
@@ -163,8 +163,10 @@ export function memberAccountOps(o: CustomerOps, world: World): void {
   o.handle('getImUsersig', (ctx) => ok(ctx.c, userSig(world, `M_${ctx.member.id}`)))
 
   o.handle('userMsgTotal', (ctx) => ok(ctx.c, ctx.member ? unreadCount(ctx.state, 'member', ctx.member.id) : 0))
-  messageOps(o, 'member')
-  agreementOps(o, 'member')
+  o.handle('userGetMsg', (ctx) => messageList(ctx, 'member', ctx.member.id))
+  o.handle('userMsgIsRead', (ctx) => markMessageRead(ctx, 'member', ctx.member.id))
+  o.handle('allAgreement', (ctx) => agreementList(ctx, 'member'))
+  o.handle('agreement', (ctx) => agreementText(ctx, 'member'))
 
   // Sent with whichever side's token is current, and also without a login.
   o.handle('leaveMessage', (ctx) => {

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { notify } from '../actions'
 import { fail, ok, type ProviderOps, type ProviderCtx } from '../http'
 import { maskIdCard, ID_CARD } from './member-account'
-import { agreementOps, messageOps, unreadCount, userSig } from './shared'
+import { agreementList, agreementText, markMessageRead, messageList, unreadCount, userSig } from './shared'
 import { isHeld } from '../pricing'
 import { nextId, type Order, type Provider, type State } from '../state'
 import { addDays, cleanText, distanceKm, fmtDate, fmtStamp, localMs, maskCard, maskPhone, paginate, parseClock, parseDate, parseYuan, PHONE, toInt, toNum, yuan } from '../util'
@@ -278,7 +278,9 @@ export function providerWorkOps(o: ProviderOps, world: World): void {
   })
 
   o.handle('msgTotal', (ctx) => ok(ctx.c, unreadCount(ctx.state, 'provider', ctx.provider.id)))
-  messageOps(o, 'provider')
+  o.handle('getMsg', (ctx) => messageList(ctx, 'provider', ctx.provider.id))
+  o.handle('userMsgIsRead', (ctx) => markMessageRead(ctx, 'provider', ctx.provider.id))
   o.handle('getImUsersig', (ctx) => ok(ctx.c, userSig(world, `P_${ctx.provider.id}`)))
-  agreementOps(o, 'provider')
+  o.handle('mvAllAgreement', (ctx) => agreementList(ctx, 'provider'))
+  o.handle('mvGetProto', (ctx) => agreementText(ctx, 'provider'))
 }

@@ -1,6 +1,6 @@
 // Operations both catalogues carry: system messages, agreements, the IM user signature.
 import { createHmac } from 'node:crypto'
-import { fail, ok, type BaseCtx, type CustomerOps, type ProviderOps } from '../http'
+import { fail, ok, type BaseCtx } from '../http'
 import type { Side, State } from '../state'
 import { paginate, toInt } from '../util'
 import { messageView } from '../views'
@@ -32,38 +32,22 @@ export function unreadCount(state: State, side: Side, ownerId: number): number {
   return state.messages.filter((m) => m.side === side && m.owner_id === ownerId && m.is_read === 0).length
 }
 
-/** "/msg" and "/msg/is_read" of one side. */
-export function messageOps(o: CustomerOps | ProviderOps, side: Side) {
-  const list = (ctx: BaseCtx, ownerId: number) =>
-    ok(ctx.c, paginate(messagesOf(ctx.state, side, ownerId, ctx.query.index), ctx.query.page, ctx.query.limit).map(messageView))
-  const read = (ctx: BaseCtx, ownerId: number) => {
-    const msg = ctx.state.messages.find((m) => m.id === toInt(ctx.query.msgid) && m.side === side && m.owner_id === ownerId)
-    if (!msg) return fail(ctx.c, '消息不存在')
-    msg.is_read = 1
-    return ok(ctx.c, null)
-  }
-  if (side === 'member') {
-    const customer = o as CustomerOps
-    customer.handle('userGetMsg', (ctx) => list(ctx, ctx.member.id))
-    customer.handle('userMsgIsRead', (ctx) => read(ctx, ctx.member.id))
-  } else {
-    const provider = o as ProviderOps
-    provider.handle('getMsg', (ctx) => list(ctx, ctx.provider.id))
-    provider.handle('userMsgIsRead', (ctx) => read(ctx, ctx.provider.id))
-  }
+/** A page of one side's system messages ("index" 99 unread, 1 read). */
+export function messageList(ctx: BaseCtx, side: Side, ownerId: number) {
+  return ok(ctx.c, paginate(messagesOf(ctx.state, side, ownerId, ctx.query.index), ctx.query.page, ctx.query.limit).map(messageView))
 }
 
-export function agreementOps(o: CustomerOps | ProviderOps, side: Side) {
-  const list = (ctx: BaseCtx) =>
-    ok(ctx.c, ctx.state.agreements.filter((a) => a.sides.includes(side)).map((a) => ({ id: a.id, name: a.name })))
-  const text = (ctx: BaseCtx) => ok(ctx.c, ctx.state.agreements.find((a) => a.sides.includes(side) && a.name === ctx.query.name)?.content ?? '')
-  if (side === 'member') {
-    const customer = o as CustomerOps
-    customer.handle('allAgreement', list)
-    customer.handle('agreement', text)
-  } else {
-    const provider = o as ProviderOps
-    provider.handle('mvAllAgreement', list)
-    provider.handle('mvGetProto', text)
-  }
+export function markMessageRead(ctx: BaseCtx, side: Side, ownerId: number) {
+  const msg = ctx.state.messages.find((m) => m.id === toInt(ctx.query.msgid) && m.side === side && m.owner_id === ownerId)
+  if (!msg) return fail(ctx.c, '消息不存在')
+  msg.is_read = 1
+  return ok(ctx.c, null)
+}
+
+export function agreementList(ctx: BaseCtx, side: Side) {
+  return ok(ctx.c, ctx.state.agreements.filter((a) => a.sides.includes(side)).map((a) => ({ id: a.id, name: a.name })))
+}
+
+export function agreementText(ctx: BaseCtx, side: Side) {
+  return ok(ctx.c, ctx.state.agreements.find((a) => a.sides.includes(side) && a.name === ctx.query.name)?.content ?? '')
 }
