@@ -1,4 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
+import { customerOperations } from '../contract/operations'
+import { callOperation } from './operations'
 import { test, expect, envelope, loginBySms, resetStandin, sandboxChoose, standinState, stored, visible, type Json } from './fixtures'
 
 const CUSTOMER = '13800000002'
@@ -31,7 +33,7 @@ interface Booked {
  * chooses the pay method, and opens the bill.
  */
 async function fillBooking(page: Page, pay: '微信支付' | '支付宝支付'): Promise<Booked> {
-  const works = await envelope(await page.request.get(`/member/mirvo/works?id=${PROVIDER}&page=1&limit=10`))
+  const works = await callOperation(page.request, customerOperations.mirvoWorks, { id: PROVIDER, page: 1, limit: 10 })
   await page.goto(`/#${WORKS}?id=${works[0].id}`)
   await page.getByText('约她拍照').click()
   await expect(page).toHaveURL(new RegExp(`#${CONFIRM}\\?`))

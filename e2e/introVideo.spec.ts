@@ -1,4 +1,6 @@
-import { test, expect, envelope, loginAsProvider, resetStandin, stored } from './fixtures'
+import { providerOperations } from '../contract/operations'
+import { callOperation } from './operations'
+import { test, expect, loginAsProvider, resetStandin, stored } from './fixtures'
 
 const PNG_1PX = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
 
@@ -27,6 +29,6 @@ test('a provider replaces the introduction video with a new cover and a chunked 
   await screen.locator('[data-test="save"]').click()
   await expect(page.locator('.van-toast', { hasText: '上传成功' })).toBeVisible()
   const token = (await stored<string>(page, 'mirvoToken')) ?? ''
-  expect(await envelope(await page.request.get('/mv/video', { headers: { token } }))).toMatchObject({ status: 2, url })
+  expect(await callOperation(page.request, providerOperations.getVideo, undefined, token)).toMatchObject({ status: 2, url })
   expect((await page.request.get(url!)).ok()).toBe(true)
 })

@@ -1,4 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { customerOperations, providerOperations } from '../contract/operations'
+import { callOperation } from './operations'
 import { test, expect, envelope, liftSmsLimits, loginBySms, resetStandin, sandboxChoose, smsCode, standinState, visible, type Json } from './fixtures'
 
 const CUSTOMER = '13800000002'
@@ -9,9 +11,9 @@ const ORDER_LIST = '/pages/componentA/order/order'
 async function apiLogin(request: APIRequestContext, phone: string): Promise<string> {
   // The same number logs in again on the login page within the minute.
   await liftSmsLimits(request)
-  await envelope(await request.get(`/member/login/code?phone=${phone}`))
+  await callOperation(request, customerOperations.memberCode, { phone })
   const code = await smsCode(request, phone)
-  return (await envelope(await request.post('/member/login', { data: { couponid: 0, phone, code } }))).token
+  return (await callOperation(request, customerOperations.memberLogin, { couponid: 0, phone, code })).token
 }
 
 /** Logs in on the login page with an SMS code read from the stand-in, then opens the order tab. */
@@ -37,16 +39,15 @@ async function bookPaidOrder(request: APIRequestContext, token: string): Promise
   }
   const slot = demo.provider.slots.find((s: Json) => s.status === 0 && !s.held_by && !s.is_disney && s.date > today && minutes(s) >= 180)
   expect(slot, 'a free slot of provider 10001').toBeTruthy()
-  const headers = { token }
   const body = {
     exempt: 0, activity: 0, lng: 121.4903, lat: 31.2416, mirvo_id: 10001, slot_id: slot.id, start: `${slot.date} ${slot.start}`,
     hours: 2, is_disney: 0, addr: '外滩', coupon_id: '', person_count: 1,
   }
-  const { id } = await envelope(await request.post('/member/order/submit', { headers, data: body }))
-  const pay = await envelope(await request.post('/member/order/wxpay', { headers, data: { id, platform: 'wxapp' } }))
+  const { id } = await callOperation(request, customerOperations.orderSubmit, body, token)
+  const pay = await callOperation(request, customerOperations.wxpay, { id, platform: 'wxapp' }, token)
   await envelope(await request.post('/sandbox/pay', { data: { payment_id: pay.payment_id, outcome: 'success' } }))
-  const order = await envelope(await request.get(`/member/order/detail?id=${id}`, { headers }))
-  return { id, sn: order.ordersn, start: order.start_time }
+  const order = await callOperation(request, customerOperations.orderDetail, { id }, token)
+  return { id, sn: order.ordersn!, start: order.start_time! }
 }
 
 async function openPeoplePicker(page: Page, count: number): Promise<void> {
@@ -92,10 +93,8 @@ test('a paid booking shows under "已预约", opens its detail, and books and pa
   // The photographer arrives half an hour before the start, as the provider side would report it.
   const startMs = new Date(booked.start.replace(' ', 'T')).getTime()
   await envelope(await page.request.post('/__standin/clock', { data: { now: startMs - 30 * 60_000 } }))
-  const provider = await envelope(
-    await page.request.post('/member/switch/mirvo', { headers: { token: await apiLogin(page.request, DEMO) }, data: {} }),
-  )
-  await envelope(await page.request.post('/mv/order/arrive', { headers: { token: provider.token }, data: { id: booked.id, lat: 31.24, lng: 121.49 } }))
+  const provider = await callOperation(page.request, customerOperations.switchMirvo, undefined, await apiLogin(page.request, DEMO))
+  await callOperation(page.request, providerOperations.orderArrive, { id: booked.id, lat: 31.24, lng: 121.49 }, provider.token)
 
   await tab(page, '全部').click()
   await tab(page, '已预约').click()
@@ -106,8 +105,8 @@ test('a paid booking shows under "已预约", opens its detail, and books and pa
   await expect(sheet).toContainText('延长拍摄（只可延长一次喔）')
   await sheet.locator('[data-test="delay-option"]', { hasText: '1小时' }).click()
   await openPeoplePicker(page, 2)
-  const options: Json[] = await envelope(await page.request.post('/member/order/delayed', { headers: { token }, data: { id: booked.id } }))
-  const hour = options.find((o) => o.times === 60)
+  const options = await callOperation(page.request, customerOperations.delayed, { id: booked.id }, token)
+  const hour = options.find((o) => o.times === 60)!
   const amount = Number(hour.price) + 30
   await expect(sheet.locator('[data-test="delay-total"]')).toHaveText(`￥${Number.isInteger(amount) ? amount : amount.toFixed(2)}`)
 

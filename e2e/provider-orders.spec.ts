@@ -1,4 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
+import { customerOperations } from '../contract/operations'
+import { callOperation } from './operations'
 import { envelope, expect, loginAsProvider, loginBySms, resetStandin, smsCode, standinState, test, type Json } from './fixtures'
 
 const CUSTOMER = '13800000002'
@@ -18,9 +20,8 @@ test.afterEach(async ({ page }) => {
 
 /** The customer books a free two-hour slot of provider 10001 and pays it in the sandbox, as order confirmation would. */
 async function bookPaidOrder(request: APIRequestContext): Promise<{ id: number; sn: string; startMs: number; endMs: number }> {
-  await envelope(await request.get(`/member/login/code?phone=${CUSTOMER}`))
-  const login = await envelope(await request.post('/member/login', { data: { couponid: 0, phone: CUSTOMER, code: await smsCode(request, CUSTOMER) } }))
-  const headers = { token: login.token }
+  await callOperation(request, customerOperations.memberCode, { phone: CUSTOMER })
+  const login = await callOperation(request, customerOperations.memberLogin, { couponid: 0, phone: CUSTOMER, code: await smsCode(request, CUSTOMER) })
   const slots: Json[] = (await standinState(request, PROVIDER)).provider.slots
   const slot = slots.find((s) => s.status === 0 && !s.held_by && !s.is_disney && s.date > '2026-06-29' && s.end >= '13:00' && s.start <= '10:00')
   expect(slot, 'a free slot of provider 10001').toBeTruthy()
@@ -28,11 +29,11 @@ async function bookPaidOrder(request: APIRequestContext): Promise<{ id: number; 
     exempt: 0, activity: 0, lng: 121.4903, lat: 31.2416, mirvo_id: 10001, slot_id: slot.id, start: `${slot.date} ${slot.start}`,
     hours: 2, is_disney: 0, addr: '外滩', coupon_id: '', person_count: 1,
   }
-  const { id } = await envelope(await request.post('/member/order/submit', { headers, data: body }))
-  const pay = await envelope(await request.post('/member/order/wxpay', { headers, data: { id, platform: 'wxapp' } }))
+  const { id } = await callOperation(request, customerOperations.orderSubmit, body, login.token)
+  const pay = await callOperation(request, customerOperations.wxpay, { id, platform: 'wxapp' }, login.token)
   await envelope(await request.post('/sandbox/pay', { data: { payment_id: pay.payment_id, outcome: 'success' } }))
-  const order = await envelope(await request.get(`/member/order/detail?id=${id}`, { headers }))
-  return { id, sn: order.ordersn, startMs: new Date(order.start_time.replace(' ', 'T')).getTime(), endMs: new Date(order.end_time.replace(' ', 'T')).getTime() }
+  const order = await callOperation(request, customerOperations.orderDetail, { id }, login.token)
+  return { id, sn: order.ordersn!, startMs: new Date(order.start_time!.replace(' ', 'T')).getTime(), endMs: new Date(order.end_time!.replace(' ', 'T')).getTime() }
 }
 
 /** Moves the stand-in's clock and the browser's together. */

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, envelope, loginAsProvider, loginBySms, resetStandin, visible } from './fixtures'
+import { customerOperations } from '../contract/operations'
+import { callOperation } from './operations'
+import { test, expect, loginAsProvider, loginBySms, resetStandin, visible } from './fixtures'
 
 // The "消息" tab signs in to IM and replaces itself with the conversation page.
 const CONVERSATIONS = '/TUIKit/components/TUIConversation/index'
@@ -108,7 +110,7 @@ test('on a desktop window the app is a phone-wide column in the middle', async (
 
 test('order confirmation: the time picker opens at the slot start; back closes it and keeps the page and its choices', async ({ page }) => {
   await loginBySms(page, '13800000002')
-  const works = await envelope(await page.request.get('/member/mirvo/works?id=10005&page=1&limit=10'))
+  const works = await callOperation(page.request, customerOperations.mirvoWorks, { id: 10005, page: 1, limit: 10 })
   await page.goto(`/#${WORKS}?id=${works[0].id}`)
   await page.getByText('约她拍照').click()
   const form = onTop(page, CONFIRM)

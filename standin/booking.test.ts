@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { customerOperations } from '../contract/operations'
 import { couponStatus } from './pricing'
 import { DEMO_PHONES } from './seed'
 import type { Slot } from './state'
@@ -65,19 +66,19 @@ describe('pricing', () => {
     ['a theme-park slot', () => ({ provider: 10004, slot: freeSlot(10004, { zone: true }), persons: 2, place: { addr: '上海迪士尼乐园', lat: 31.144, lng: 121.657 } }), undefined],
   ])('bills and submits the same total: %s', async (_label, booking, expected) => {
     const { bill, submit } = bodies(booking())
-    const billed = await s.call('POST', '/member/order/bill', bill, demo)
+    const billed = await s.callOperation(customerOperations.orderBill, bill, demo)
     expect(billed.code).toBe(200)
     if (expected) expect(billed.data.sum_amount).toBe(expected)
-    const submitted = await s.call('POST', '/member/order/submit', submit, demo)
+    const submitted = await s.callOperation(customerOperations.orderSubmit, submit, demo)
     expect(submitted.code).toBe(200)
-    const order = await s.call('GET', `/member/order/detail?id=${submitted.data.id}`, undefined, demo)
+    const order = await s.callOperation(customerOperations.orderDetail, { id: submitted.data.id }, demo)
     expect(order.data.amount).toBe(billed.data.sum_amount)
     expect(order.data.status).toBe(1)
   })
 
   it('prices the zone by its own hour and extra-person rates', async () => {
     const { bill } = bodies({ provider: 10004, slot: freeSlot(10004, { zone: true }), persons: 2, place: { addr: '上海迪士尼乐园', lat: 31.144, lng: 121.657 } })
-    const billed = await s.call('POST', '/member/order/bill', bill, demo)
+    const billed = await s.callOperation(customerOperations.orderBill, bill, demo)
     expect(billed.data).toMatchObject({ price: '259.00', base_amount: '518.00', person_amount: '120.00', card_info: { has_card: true, useable: true } })
   })
 

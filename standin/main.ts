@@ -9,6 +9,7 @@ import { pathToFileURL } from 'node:url'
 import { Hono, type MiddlewareHandler } from 'hono'
 import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
+import { customerOperations, customerUploads, providerOperations, providerUploads } from '../contract/operations'
 import { expireUnpaidOrders } from './actions'
 import { forcedReplies, sandboxRoutes, testHooks } from './hooks'
 import { ops } from './http'
@@ -80,7 +81,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   }
 
   const member = new Hono()
-  const memberOps = ops(member, world, { raw: UPLOAD_PATHS.member })
+  const memberOps = ops(member, world, { ...customerOperations, ...customerUploads }, '/member', { raw: UPLOAD_PATHS.member })
   memberAccountOps(memberOps, world)
   memberBrowseOps(memberOps)
   memberOrderOps(memberOps)
@@ -88,7 +89,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   app.route('/member', member)
 
   const provider = new Hono()
-  const providerOps = ops(provider, world, { raw: UPLOAD_PATHS.provider })
+  const providerOps = ops(provider, world, { ...providerOperations, ...providerUploads }, '/mv', { raw: UPLOAD_PATHS.provider })
   providerProfileOps(providerOps)
   providerWorkOps(providerOps, world)
   providerUploadOps(provider, providerOps, world)

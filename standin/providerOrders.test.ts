@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { providerOperations } from '../contract/operations'
 import { DEMO_PHONES } from './seed'
 import type { Order } from './state'
 import { testServer, type TestServer } from './testing'
@@ -16,10 +17,10 @@ beforeEach(async () => {
 const MINUTE = 60_000
 const own = (pick: (o: Order) => boolean) => s.world.state.orders.find((o) => o.provider_id === 10001 && o.paid_at > 0 && pick(o))!
 const customerOf = (order: Order) => s.login(s.world.state.members.find((m) => m.id === order.member_id)!.phone)
-const mvDetail = async (id: number) => (await s.call('GET', `/mv/order/detail?id=${id}`, undefined, provider)).data
+const mvDetail = async (id: number) => (await s.callOperation(providerOperations.getOrderDetail, { id }, provider)).data
 const arrive = (order: Order, token = provider) => s.call('POST', '/mv/order/arrive', { id: order.id, lat: order.lat, lng: order.lng }, token)
 const tabIds = async (status: number) =>
-  ((await s.call('GET', `/mv/orders?status=${status}&page=1&limit=50`, undefined, provider)).data as { id: number }[]).map((o) => o.id)
+  (await s.callOperation(providerOperations.getOrders, { status, page: 1, limit: 50 }, provider)).data.map((o) => o.id)
 
 describe('arrival reported by hand', () => {
   // Booked for tomorrow 14:00 by another customer, without arrival by location.

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll } from 'vitest'
+import { customerOperations, operationUrl, type Operation, type ParamsOf, type ReplyOf } from '../contract/operations'
 import { createStandin, type Standin } from './main'
 import { DEMO_PHONES } from './seed'
 import type { StandinOptions } from './world'
@@ -18,8 +19,15 @@ export interface Reply {
   text: string
 }
 
+/** A reply whose "data" is typed as its operation's, for the checks of a successful call. */
+export interface OperationReply<T> extends Omit<Reply, 'data'> {
+  data: T
+}
+
 export interface TestServer extends Standin {
   call(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<Reply>
+  /** Calls an operation of the contract: a GET's params as its query, a POST's as its body. */
+  callOperation<O extends Operation>(op: O, params?: ParamsOf<O>, token?: string): Promise<OperationReply<ReplyOf<O>>>
   /** Logs in by SMS code as a customer; returns the customer token. */
   login(phone: string): Promise<string>
   /** Customer token → provider token of the same account. */
@@ -57,23 +65,26 @@ export function testServer(options: StandinOptions = {}): TestServer {
     }
     return { status: res.status, code: json.code, message: json.message ?? '', data: json.data, text }
   }
+  const callOperation: TestServer['callOperation'] = (op, params, token) =>
+    call(op.method, operationUrl(op, params ?? undefined), op.method === 'POST' ? (params ?? {}) : undefined, token)
   return {
     ...standin,
     call,
+    callOperation,
     log,
     async login(phone) {
       // Tests log the same number in again and again: this send is not the one the limits are for.
       const lifted = standin.world.limitsLifted
       standin.world.limitsLifted = true
-      await call('GET', `/member/login/code?phone=${phone}`)
+      await callOperation(customerOperations.memberCode, { phone })
       standin.world.limitsLifted = lifted
       const code = standin.world.sms.filter((s) => s.phone === phone).at(-1)!.code
-      const reply = await call('POST', '/member/login', { couponid: 0, phone, code })
+      const reply = await callOperation(customerOperations.memberLogin, { couponid: 0, phone, code })
       if (reply.code !== 200) throw new Error(`login failed: ${reply.message}`)
       return reply.data.token
     },
     async switchToProvider(customerToken) {
-      const reply = await call('POST', '/member/switch/mirvo', {}, customerToken)
+      const reply = await callOperation(customerOperations.switchMirvo, undefined, customerToken)
       if (reply.code !== 200) throw new Error(`switch failed: ${reply.message}`)
       return reply.data.token
     },

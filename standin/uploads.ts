@@ -5,7 +5,7 @@ import { mkdir, readFile, rm, writeFile, appendFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Context, Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
-import { fail, ok, type Ops } from './http'
+import { bareText, fail, ok, type CustomerOps, type ProviderOps, type Reply } from './http'
 import type { State, Upload } from './state'
 import { toInt } from './util'
 import type { World } from './world'
@@ -98,7 +98,7 @@ async function readForm(c: Context): Promise<Form | undefined> {
   }
 }
 
-async function imageUpload(c: Context, world: World, owner: { member_id: number; provider_id: number }): Promise<Response> {
+async function imageUpload(c: Context, world: World, owner: { member_id: number; provider_id: number }): Promise<Reply<string>> {
   const form = await readForm(c)
   const file = form?.file
   if (!(file instanceof File)) return fail(c, '请选择要上传的图片')
@@ -129,11 +129,11 @@ function sessionsOf(world: World): Map<string, ChunkSession> {
 }
 
 /** The closing call's reply is read by HTTP status alone, so its refusals carry one. */
-function closingFailure(c: Context, message: string): Response {
-  return c.json({ code: 400, message, data: null }, 400)
+function closingFailure(c: Context, message: string): Reply<never> {
+  return fail(c, message, 400, 400)
 }
 
-async function videoChunk(c: Context, world: World, providerId: number): Promise<Response> {
+async function videoChunk(c: Context, world: World, providerId: number): Promise<Reply<{ index: number; total: number }>> {
   const form = await readForm(c)
   const closing = form?.action === 'complete'
   const refuse = (message: string) => (closing ? closingFailure(c, message) : fail(c, message))
@@ -167,7 +167,7 @@ async function videoChunk(c: Context, world: World, providerId: number): Promise
     const path = `/imgs/uploads/${name}`
     const size = [...session.sizes.values()].reduce((a, b) => a + b, 0)
     world.state.uploads.push({ path, kind: 'video', member_id: 0, provider_id: providerId, size })
-    return c.text(path)
+    return bareText(c, path)
   }
 
   if (index >= total) return fail(c, '分片序号不合法')
@@ -197,17 +197,17 @@ async function videoChunk(c: Context, world: World, providerId: number): Promise
 const tooLarge = (c: Context) => c.json({ code: 413, message: '文件过大', data: null }, 413)
 
 /** Registers the customer avatar upload ("/member/upload/avatar"). */
-export function memberUploadOps(app: Hono, o: Ops, world: World): void {
+export function memberUploadOps(app: Hono, o: CustomerOps, world: World): void {
   app.use('/upload/avatar', bodyLimit({ maxSize: IMAGE_MAX + 64 * 1024, onError: tooLarge }))
-  o.member('POST', '/upload/avatar', (ctx) => imageUpload(ctx.c, world, { member_id: ctx.member.id, provider_id: 0 }))
+  o.handle('avatarUpload', (ctx) => imageUpload(ctx.c, world, { member_id: ctx.member.id, provider_id: 0 }))
 }
 
 /** Registers "/mv/upload" and "/mv/video/upload". */
-export function providerUploadOps(app: Hono, o: Ops, world: World): void {
+export function providerUploadOps(app: Hono, o: ProviderOps, world: World): void {
   app.use('/upload', bodyLimit({ maxSize: IMAGE_MAX + 64 * 1024, onError: tooLarge }))
   app.use('/video/upload', bodyLimit({ maxSize: CHUNK_MAX + 64 * 1024, onError: tooLarge }))
-  o.provider('POST', '/upload', (ctx) => imageUpload(ctx.c, world, { member_id: 0, provider_id: ctx.provider.id }))
-  o.provider('POST', '/video/upload', (ctx) => videoChunk(ctx.c, world, ctx.provider.id))
+  o.handle('imageUpload', (ctx) => imageUpload(ctx.c, world, { member_id: 0, provider_id: ctx.provider.id }))
+  o.handle('videoUpload', (ctx) => videoChunk(ctx.c, world, ctx.provider.id))
 }
 
 export const UPLOAD_PATHS = { member: ['/upload/avatar'], provider: ['/upload', '/video/upload'] }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { providerOperations } from '../contract/operations'
 import { DEMO_PHONES } from './seed'
 import { demoSides, type TestServer } from './testing'
 
@@ -12,7 +13,7 @@ beforeEach(async () => {
   ;({ s, provider, customer } = await demoSides())
 })
 
-const balance = async (token = provider) => (await s.call('GET', '/mv/pay/query_balance', undefined, token)).data
+const balance = async (token = provider) => (await s.callOperation(providerOperations.getBalance, undefined, token)).data
 const ownCard = () => s.world.state.bankCards.find((c) => c.provider_id === 10001)!
 
 describe('withdrawal', () => {
@@ -39,7 +40,7 @@ describe('withdrawal', () => {
     expect((await s.call('POST', '/mv/pay/withdraw', { amount: '05', card_id: ownCard().id }, provider)).code).toBe(200)
     expect((await balance()).balance).toEqual({ total: '1835.50', transit: '560.00', available: '1275.50' })
     expect(s.world.state.withdrawals).toEqual([expect.objectContaining({ provider_id: 10001, card_id: ownCard().id, amount: 500, fee: 100, status: 'pending' })])
-    const bills = (await s.call('GET', '/mv/bill?phone=13900000003', undefined, provider)).data
+    const bills = (await s.callOperation(providerOperations.getBill, { phone: '13900000003' }, provider)).data
     expect(bills[0]).toMatchObject({ title: '提现', amount: '-5.00' })
   })
 })
@@ -47,7 +48,7 @@ describe('withdrawal', () => {
 it('binds cards to the token\'s provider and keeps numbers and phones masked in its list and the state dump', async () => {
   expect((await s.call('POST', '/mv/pay/bind_card_apply', NEW_CARD, provider)).code).toBe(200)
   expect((await s.call('POST', '/mv/pay/bind_card_apply', NEW_CARD, provider)).message).toBe('该银行卡已绑定')
-  const list = await s.call('GET', '/mv/pay/bank_card_list', undefined, provider)
+  const list = await s.callOperation(providerOperations.getBankCardList, undefined, provider)
   expect(list.data.map(({ bankcard, phone }: { bankcard: string; phone: string }) => [bankcard, phone])).toEqual([['**** 0123', '138****0001'], ['**** 7890', '139****5678']])
   for (const secret of [NEW_CARD.card, '6222021234567890123', NEW_CARD.phone, DEMO_PHONES.providerCustomer]) expect(list.text).not.toContain(secret)
   const dump = await s.app.request(`/__standin/state?phone=${DEMO_PHONES.providerCustomer}`)
@@ -57,7 +58,7 @@ it('binds cards to the token\'s provider and keeps numbers and phones masked in 
 })
 
 it('pays a task reward once, and only when its condition is met', async () => {
-  const tasks = (await s.call('GET', '/mv/tasks', undefined, provider)).data
+  const tasks = (await s.callOperation(providerOperations.getTask, undefined, provider)).data
   expect(tasks.map((t: { status: number }) => t.status)).toEqual([2, 1, 1, 0])
   const claim = async (i: number) => (await s.call('POST', '/mv/task/complete', { id: tasks[i].id }, provider)).message
   expect(await claim(1)).toBe('领取成功')
@@ -68,11 +69,11 @@ it('pays a task reward once, and only when its condition is met', async () => {
 
 describe('contract signing', () => {
   const me = () => s.world.state.providers.find((p) => p.id === 10001)!
-  const profile = async () => (await s.call('GET', `/mv/info?phone=${DEMO_PHONES.providerCustomer}`, undefined, provider)).data
+  const profile = async () => (await s.callOperation(providerOperations.getInfo, { phone: DEMO_PHONES.providerCustomer }, provider)).data
 
   it('marks the provider signed once the signing mini program reports its address, and only for its ticket', async () => {
     me().bind_phone = 1
-    const { url } = (await s.call('POST', '/mv/pay/sign_apply', {}, provider)).data
+    const { url } = (await s.callOperation(providerOperations.signApply, {}, provider)).data
     expect((await s.call('POST', '/sandbox/sign', { url: 'https://sign.example.com/contract?ticket=forged' })).message).toBe('签约链接无效')
     expect((await profile()).sign_contract).toBe(0)
     expect((await s.call('POST', '/sandbox/sign', { url })).code).toBe(200)

@@ -6,6 +6,7 @@ import { baseUrl, requestTimeout } from '@/config'
 import { useAppStore } from '@/store/app'
 import { ui } from '@/platform/ui'
 import { redirectTo } from '@/platform/nav'
+import type { OperationTable, ParamsOf, ReplyOf } from '../../contract/operations'
 import type { apiReply } from './types'
 
 export { isOk } from './types'
@@ -166,4 +167,13 @@ export function get<P extends object | void, T>(path: string): ApiCall<P, T> {
 /** POST `path` with the parameters, whole, as the JSON body (none when omitted). */
 export function post<P extends object | void, T>(path: string): ApiCall<P, T> {
   return (params, options = defaultOptions()) => setupHttp().post(path, params ?? undefined, options) as Promise<apiReply<T>>
+}
+
+/** The catalogue functions of an operation table, one for each operation, named as in the table. */
+export type Catalogue<T extends OperationTable> = { [K in keyof T]: ApiCall<ParamsOf<T[K]>, ReplyOf<T[K]>> }
+
+export function catalogue<T extends OperationTable>(table: T): Catalogue<T> {
+  const calls: Record<string, ApiCall<object | void, unknown>> = {}
+  for (const [name, { method, path }] of Object.entries(table)) calls[name] = method === 'GET' ? get(path) : post(path)
+  return calls as Catalogue<T>
 }

@@ -1,6 +1,6 @@
 // Customer catalogue: login, account, coupons, wallet, messages, reports.
 import { NEW_USER_TEMPLATE, PUSH_CHANNELS } from '../catalogues'
-import { fail, ok, type Ops } from '../http'
+import { fail, ok, type CustomerOps } from '../http'
 import { couponStatus } from '../pricing'
 import { newMember } from '../seed'
 import { nextId, type Member, type State } from '../state'
@@ -9,7 +9,7 @@ import { couponView, memberView, workCard } from '../views'
 import { checkSms, issueToken, revokeMemberSessions, sendSms, SMS_REFUSALS, type World } from '../world'
 import { cancelByCustomer } from '../actions'
 import { isOwnUpload } from '../uploads'
-import { agreementOps, messageOps, unreadCount, userSig } from './shared'
+import { agreementList, agreementText, markMessageRead, messageList, unreadCount, userSig } from './shared'
 import { takePhoneToken } from '../oneTap'
 
 const DAY = 86_400_000
@@ -51,8 +51,8 @@ function loginAs(world: World, phone: string, couponId: number, upperId: number)
   return { token: issueToken(world, 'member', member.id), phone, coupon, new_user: isNew }
 }
 
-export function memberAccountOps(o: Ops, world: World): void {
-  o.pub('GET', '/login/code', (ctx) => {
+export function memberAccountOps(o: CustomerOps, world: World): void {
+  o.handle('memberCode', (ctx) => {
     const phone = ctx.query.phone ?? ''
     if (!PHONE.test(phone)) return fail(ctx.c, '请输入有效的手机号码')
     const sent = sendSms(world, phone, 'login')
@@ -60,7 +60,7 @@ export function memberAccountOps(o: Ops, world: World): void {
     return ok(ctx.c, null, '验证码发送成功')
   })
 
-  o.pub('POST', '/login', (ctx) => {
+  o.handle('memberLogin', (ctx) => {
     const phone = String(ctx.body.phone ?? '')
     const code = String(ctx.body.code ?? '')
     if (!PHONE.test(phone)) return fail(ctx.c, '请输入有效的手机号码')
@@ -70,7 +70,7 @@ export function memberAccountOps(o: Ops, world: World): void {
     return ok(ctx.c, loginAs(world, phone, toInt(ctx.body.couponid) ?? 0, 0), '登录成功')
   })
 
-  o.pub('POST', '/phoneLogin', (ctx) => {
+  o.handle('phoneLogin', (ctx) => {
     const phone = String(ctx.body.phone ?? '')
     if (!PHONE.test(phone)) return fail(ctx.c, '获取手机号失败，请尝试其他登录方式！')
     // A bare number is only a claim: the "phone_login" step's token proves it, once.
@@ -78,15 +78,15 @@ export function memberAccountOps(o: Ops, world: World): void {
     return ok(ctx.c, loginAs(world, phone, toInt(ctx.body.couponid) ?? 0, toInt(ctx.body.upperid) ?? 0), '登录成功')
   })
 
-  o.pub('GET', '/appPush', (ctx) => {
+  o.handle('appPush', (ctx) => {
     const brand = (ctx.query.deviceBrand ?? '').trim().toLowerCase()
     const channel = PUSH_CHANNELS[brand]
     return ok(ctx.c, channel ? { brand, ...channel } : null)
   })
 
-  o.member('GET', '/info', (ctx) => ok(ctx.c, memberView(ctx.member)))
+  o.handle('userInfo', (ctx) => ok(ctx.c, memberView(ctx.member)))
 
-  o.member('POST', '/update', (ctx) => {
+  o.handle('userUpdate', (ctx) => {
     // Only what the settings edit; balance, roles and the real-name state are the server's.
     const { nickname, sex } = ctx.body
     let newName: string | undefined
@@ -106,14 +106,14 @@ export function memberAccountOps(o: Ops, world: World): void {
     return ok(ctx.c, null, '保存成功')
   })
 
-  o.member('POST', '/avatar', (ctx) => {
+  o.handle('userAavatar', (ctx) => {
     const url = String(ctx.body.url ?? '')
     if (!isOwnUpload(ctx.state, url, 'image', { member_id: ctx.member.id })) return fail(ctx.c, '头像地址无效，请重新上传')
     ctx.member.avatar = url
     return ok(ctx.c, null, '更换成功')
   })
 
-  o.member('GET', '/cancel', (ctx) => {
+  o.handle('userCancel', (ctx) => {
     const { state, member, now } = ctx
     if (state.orders.some((x) => x.member_id === member.id && x.status === 2)) return fail(ctx.c, '您有未完成的订单，暂不能注销')
     for (const order of state.orders.filter((x) => x.member_id === member.id && x.status === 1)) cancelByCustomer(state, now, member.id, order.id)
@@ -122,7 +122,7 @@ export function memberAccountOps(o: Ops, world: World): void {
     return ok(ctx.c, null, '注销成功')
   })
 
-  o.member('POST', '/switch/mirvo', (ctx) => {
+  o.handle('switchMirvo', (ctx) => {
     const { member, state } = ctx
     const provider = state.providers.find((p) => p.id === member.provider_id)
     if (member.is_mirvo !== 1 || !provider) return fail(ctx.c, '您还不是Mirvo，暂不能切换')
@@ -130,7 +130,7 @@ export function memberAccountOps(o: Ops, world: World): void {
     return ok(ctx.c, { token: issueToken(world, 'provider', provider.id) })
   })
 
-  o.member('POST', '/auth', (ctx) => {
+  o.handle('auth', (ctx) => {
     const { member } = ctx
     if (member.is_auth) return fail(ctx.c, '你已完成实名认证')
     const name = cleanText(ctx.body.name, 20)
@@ -145,7 +145,7 @@ export function memberAccountOps(o: Ops, world: World): void {
     return ok(ctx.c, null, '认证成功')
   })
 
-  o.member('POST', '/setupper', (ctx) => {
+  o.handle('toSetUpper', (ctx) => {
     const upper = ctx.state.members.find((m) => m.id === toInt(ctx.body.upperid) && !m.cancelled)
     if (!upper || upper.id === ctx.member.id) return fail(ctx.c, '邀请人不存在')
     if (ctx.member.upper_id) return fail(ctx.c, '已绑定邀请人')
@@ -153,21 +153,23 @@ export function memberAccountOps(o: Ops, world: World): void {
     return ok(ctx.c, null)
   })
 
-  o.pub('GET', '/redbook', (ctx) => {
+  o.handle('redbook', (ctx) => {
     const clickId = ctx.query.click_id ?? ''
     if (!/^[A-Za-z0-9_.-]{1,128}$/.test(clickId)) return fail(ctx.c, '参数错误')
     ctx.member?.click_ids.push(clickId)
     return ok(ctx.c, null)
   })
 
-  o.member('GET', '/im/usersig', (ctx) => ok(ctx.c, userSig(world, `M_${ctx.member.id}`)))
+  o.handle('getImUsersig', (ctx) => ok(ctx.c, userSig(world, `M_${ctx.member.id}`)))
 
-  o.pub('GET', '/msg/total', (ctx) => ok(ctx.c, ctx.member ? unreadCount(ctx.state, 'member', ctx.member.id) : 0))
-  messageOps(o, 'member')
-  agreementOps(o, 'member')
+  o.handle('userMsgTotal', (ctx) => ok(ctx.c, ctx.member ? unreadCount(ctx.state, 'member', ctx.member.id) : 0))
+  o.handle('userGetMsg', (ctx) => messageList(ctx, 'member', ctx.member.id))
+  o.handle('userMsgIsRead', (ctx) => markMessageRead(ctx, 'member', ctx.member.id))
+  o.handle('allAgreement', (ctx) => agreementList(ctx, 'member'))
+  o.handle('agreement', (ctx) => agreementText(ctx, 'member'))
 
   // Sent with whichever side's token is current, and also without a login.
-  o.pub('POST', '/leave/message', (ctx) => {
+  o.handle('leaveMessage', (ctx) => {
     const name = cleanText(ctx.body.name, 20)
     const phone = String(ctx.body.phone ?? '')
     const content = cleanText(ctx.body.content, 500, { multiline: true })
@@ -184,19 +186,19 @@ export function memberAccountOps(o: Ops, world: World): void {
     return ok(ctx.c, null, '留言成功')
   })
 
-  o.member('GET', '/jubao', (ctx) => {
+  o.handle('userJubao', (ctx) => {
     const reason = cleanText(ctx.query.typename, 30)
     if (!reason || !reason.trim()) return fail(ctx.c, '请选择举报的原因')
     ctx.member.reports.push(reason)
     return ok(ctx.c, null, '提交成功')
   })
 
-  o.member('GET', '/block', (ctx) => {
+  o.handle('toBlock', (ctx) => {
     ctx.member.blocks += 1
     return ok(ctx.c, null, '屏蔽成功')
   })
 
-  o.member('GET', '/bill', (ctx) =>
+  o.handle('userBill', (ctx) =>
     ok(
       ctx.c,
       ctx.state.bills
@@ -209,7 +211,7 @@ export function memberAccountOps(o: Ops, world: World): void {
     ),
   )
 
-  o.member('GET', '/coupons', (ctx) => {
+  o.handle('allCoupons', (ctx) => {
     const { state, member, now, query } = ctx
     const mine = state.coupons.filter((c) => c.member_id === member.id)
     if (query.hours !== undefined) {
@@ -221,7 +223,7 @@ export function memberAccountOps(o: Ops, world: World): void {
     return ok(ctx.c, paginate(sorted, query.page, query.limit).map((c) => couponView(c, now)))
   })
 
-  o.member('POST', '/coupon/pull', (ctx) => {
+  o.handle('pullCoupon', (ctx) => {
     const { state, member, now } = ctx
     const templateId = toInt(ctx.body.id)
     if (!state.couponTemplates.some((t) => t.id === templateId)) return fail(ctx.c, '优惠券不存在')
@@ -230,7 +232,7 @@ export function memberAccountOps(o: Ops, world: World): void {
     return ok(ctx.c, { data: [couponView(coupon, now)] }, '领取成功')
   })
 
-  o.member('GET', '/collections', (ctx) => {
+  o.handle('collectionsList', (ctx) => {
     const { state, member } = ctx
     const works = state.collections
       .filter((c) => c.member_id === member.id)

@@ -1,5 +1,5 @@
 // Customer catalogue: home, works feeds and filters, cities, a provider's page and schedule.
-import { fail, ok, type Ops, type PublicCtx } from '../http'
+import { fail, ok, type CustomerOps, type PublicCtx } from '../http'
 import type { Provider, State, Work } from '../state'
 import { addDays, cleanText, distanceKm, fmtDate, localMs, paginate, parseDate, toIdList, toInt, toNum } from '../util'
 import { dayRecord, mirvoView, nextWeek, slotFree, workCard, workDetail } from '../views'
@@ -66,45 +66,44 @@ function listFilters(ctx: PublicCtx): Filter[] | undefined {
   return filters
 }
 
-function page(ctx: PublicCtx, works: Work[]): Response {
+function page(ctx: PublicCtx, works: Work[]) {
   return ok(ctx.c, paginate(works, ctx.query.page, ctx.query.limit).map((w) => workCard(ctx.state, w, ctx.member)))
 }
 
-export function memberBrowseOps(o: Ops): void {
-  o.pub('GET', '/index', (ctx) => ok(ctx.c, { banners: ctx.state.banners }))
+export function memberBrowseOps(o: CustomerOps): void {
+  o.handle('index', (ctx) => ok(ctx.c, { banners: ctx.state.banners }))
 
   // Also read by the provider's publishing pages, with the provider token.
-  o.pub('GET', '/index/category', (ctx) => {
+  o.handle('getCategory', (ctx) => {
     const { state, query } = ctx
     const cityId = toInt(query.cityid)
     const hotplace = state.hotplaces
       .filter((h) => !cityId || h.city_id === cityId)
       .map(({ id, name, img }) => ({ id, name, img }))
-    const data: Record<string, unknown> = { category: state.categories, hotplace }
-    if (toInt(query.type) !== 1) Object.assign(data, { mbti: state.mbtis, constellation: state.constellations })
-    return ok(ctx.c, data)
+    const filterLists = toInt(query.type) !== 1 ? { mbti: state.mbtis, constellation: state.constellations } : {}
+    return ok(ctx.c, { category: state.categories, hotplace, ...filterLists })
   })
 
   // The home feed ("cityid") and the recommendations ("id").
-  o.pub('GET', '/works', (ctx) => {
+  o.handle('memberWorks', (ctx) => {
     const cityId = toInt(ctx.query.cityid ?? ctx.query.id)
     return page(ctx, visibleWorks(ctx.state).filter((w) => !cityId || w.city_id === cityId))
   })
 
-  o.pub('GET', '/works/cities', (ctx) => {
+  o.handle('worksCities', (ctx) => {
     const filters = listFilters(ctx)
     if (!filters) return fail(ctx.c, '筛选条件有误')
     const cityId = toInt(ctx.query.id) || 1
     return page(ctx, visibleWorks(ctx.state).filter((w) => w.city_id === cityId && filters.every((f) => f(w))))
   })
 
-  o.pub('GET', '/works/nocities', (ctx) => {
+  o.handle('worksNoCities', (ctx) => {
     const filters = listFilters(ctx)
     if (!filters) return fail(ctx.c, '筛选条件有误')
     return page(ctx, visibleWorks(ctx.state).filter((w) => w.city_id === 0 && filters.every((f) => f(w))))
   })
 
-  o.pub('GET', '/works/search', (ctx) => {
+  o.handle('search', (ctx) => {
     const keyword = cleanText(ctx.query.keyword, 50)?.trim().toLowerCase()
     if (!keyword) return fail(ctx.c, '请输入关键字搜索')
     const cityId = toInt(ctx.query.cityid)
@@ -119,7 +118,7 @@ export function memberBrowseOps(o: Ops): void {
     )
   })
 
-  o.pub('GET', '/works/specials', (ctx) => {
+  o.handle('specials', (ctx) => {
     const special = toInt(ctx.query.id)
     if (!special || !ctx.state.specials.some((s) => s.id === special)) return fail(ctx.c, '专区不存在')
     let date: string | undefined
@@ -140,9 +139,9 @@ export function memberBrowseOps(o: Ops): void {
     return page(ctx, works)
   })
 
-  o.pub('GET', '/subjects', (ctx) => ok(ctx.c, paginate(ctx.state.subjects, ctx.query.page, ctx.query.limit)))
+  o.handle('subjects', (ctx) => ok(ctx.c, paginate(ctx.state.subjects, ctx.query.page, ctx.query.limit)))
 
-  o.pub('GET', '/works/subjects', (ctx) => {
+  o.handle('worksSubjects', (ctx) => {
     const subject = toInt(ctx.query.id)
     const cateid = toInt(ctx.query.cateid)
     const place = toInt(ctx.query.hotplace)
@@ -154,14 +153,14 @@ export function memberBrowseOps(o: Ops): void {
     )
   })
 
-  o.pub('GET', '/works/detail', (ctx) => {
+  o.handle('worksDetail', (ctx) => {
     const work = visibleWorks(ctx.state).find((w) => w.id === toInt(ctx.query.id))
     if (!work) return fail(ctx.c, '作品不存在或已下架')
     const provider = ctx.state.providers.find((p) => p.id === work.provider_id)!
     return ok(ctx.c, { detail: workDetail(ctx.state, work, ctx.member), days: nextWeek(ctx.state, provider, ctx.now) })
   })
 
-  o.member('POST', '/works/collect', (ctx) => {
+  o.handle('worksCollect', (ctx) => {
     const { state, member } = ctx
     const work = visibleWorks(state).find((w) => w.id === toInt(ctx.body.id))
     if (!work) return fail(ctx.c, '作品不存在或已下架')
@@ -174,16 +173,16 @@ export function memberBrowseOps(o: Ops): void {
     return ok(ctx.c, { is_collect: 1 }, '收藏成功')
   })
 
-  o.pub('GET', '/cities', (ctx) =>
+  o.handle('cities', (ctx) =>
     ok(ctx.c, paginate(ctx.state.cities, ctx.query.page, ctx.query.limit, 100).map(({ id, name, is_open }) => ({ id, name, is_open }))),
   )
 
-  o.pub('GET', '/all/city', (ctx) => {
+  o.handle('cityList', (ctx) => {
     const hot = toInt(ctx.query.is_hot) === 1
     return ok(ctx.c, ctx.state.cities.filter((c) => !hot || c.is_hot === 1).map(({ id, name, is_open, is_hot }) => ({ id, name, is_open, is_hot })))
   })
 
-  o.pub('GET', '/city/location', (ctx) => {
+  o.handle('getCity', (ctx) => {
     const lat = toNum(ctx.query.lat)
     const lng = toNum(ctx.query.lng)
     if (lat === undefined || lng === undefined) return fail(ctx.c, '定位信息有误')
@@ -194,19 +193,19 @@ export function memberBrowseOps(o: Ops): void {
     return ok(ctx.c, near && near.is_open ? { city_id: near.id, city_name: near.name } : { city_id: 0, city_name: near?.name ?? '当前位置' })
   })
 
-  o.pub('GET', '/mirvo/index', (ctx) => {
+  o.handle('mirvoIndex', (ctx) => {
     const provider = liveProvider(ctx.state, toInt(ctx.query.id))
     if (!provider) return fail(ctx.c, 'Mirvo不存在')
     return ok(ctx.c, mirvoView(ctx.state, provider, ctx.now, ctx.member))
   })
 
-  o.pub('GET', '/mirvo/works', (ctx) => {
+  o.handle('mirvoWorks', (ctx) => {
     const provider = liveProvider(ctx.state, toInt(ctx.query.id))
     if (!provider) return fail(ctx.c, 'Mirvo不存在')
     return page(ctx, visibleWorks(ctx.state).filter((w) => w.provider_id === provider.id))
   })
 
-  o.pub('GET', '/mirvo/slots', (ctx) => {
+  o.handle('mirvoSlots', (ctx) => {
     const provider = liveProvider(ctx.state, toInt(ctx.query.id))
     if (!provider) return fail(ctx.c, 'Mirvo不存在')
     const zoneOnly = toInt(ctx.query.is_disney) === 1
@@ -214,7 +213,7 @@ export function memberBrowseOps(o: Ops): void {
     return ok(ctx.c, days.filter((d) => d.times.length > 0))
   })
 
-  o.pub('GET', '/mirvo/dates', (ctx) => {
+  o.handle('getSlotDates', (ctx) => {
     const provider = liveProvider(ctx.state, toInt(ctx.query.id))
     if (!provider) return fail(ctx.c, 'Mirvo不存在')
     const dates = Array.from({ length: 31 }, (_, i) => fmtDate(addDays(ctx.now, i)))
@@ -227,7 +226,7 @@ export function memberBrowseOps(o: Ops): void {
     return ok(ctx.c, dates)
   })
 
-  o.pub('GET', '/works/weekdates', (ctx) => {
+  o.handle('weekDates', (ctx) => {
     const provider = liveProvider(ctx.state, toInt(ctx.query.id))
     if (!provider) return fail(ctx.c, 'Mirvo不存在')
     const date = parseDate(ctx.query.date)

@@ -1,7 +1,7 @@
 // Customer catalogue: pricing, booking, payment descriptors and the order's life.
 import { createHash, randomBytes } from 'node:crypto'
 import { cancelByCustomer, completeOrder, notify, PAY_EXPIRED } from '../actions'
-import { fail, ok, type Ops } from '../http'
+import { fail, ok, type CustomerOps } from '../http'
 import { EXTENSION_OPTIONS, extensionPrice, meetingPlace, quote, trafficFee } from '../pricing'
 import { nextId, type Order, type Payment, type State } from '../state'
 import { fmtDate, parseDateTime, parseYuan, toInt, toNum, yuan } from '../util'
@@ -38,9 +38,9 @@ function dropStaleAttempts(state: State, latest: Payment): void {
   state.payments = state.payments.filter((p) => !stale.has(p))
 }
 
-export function memberOrderOps(o: Ops): void {
+export function memberOrderOps(o: CustomerOps): void {
   // Price information, also before a login (order confirmation can be opened from a shared card).
-  o.pub('GET', '/order/traffic', (ctx) => {
+  o.handle('traffic', (ctx) => {
     const provider = ctx.state.providers.find((p) => p.id === toInt(ctx.query.mirvo_id))
     const lat = toNum(ctx.query.lat)
     const lng = toNum(ctx.query.lng)
@@ -49,11 +49,11 @@ export function memberOrderOps(o: Ops): void {
     return ok(ctx.c, provider.is_exempt ? 0 : trafficFee(provider, lat, lng) / 100)
   })
 
-  o.pub('POST', '/order/activity', (ctx) =>
+  o.handle('activity', (ctx) =>
     ok(ctx.c, ctx.state.packages.map((p) => ({ id: p.id, name: p.name, price: yuan(p.price), hours: p.hours }))),
   )
 
-  o.member('POST', '/order/bill', (ctx) => {
+  o.handle('orderBill', (ctx) => {
     const result = quote(ctx.state, ctx.now, ctx.member, ctx.body, 'bill')
     if (!result.ok) return fail(ctx.c, result.message)
     const q = result.quote
@@ -64,7 +64,7 @@ export function memberOrderOps(o: Ops): void {
     })
   })
 
-  o.member('POST', '/order/submit', (ctx) => {
+  o.handle('orderSubmit', (ctx) => {
     const { state, now, member } = ctx
     const result = quote(state, now, member, ctx.body, 'submit')
     if (!result.ok) return fail(ctx.c, result.message)
@@ -88,7 +88,7 @@ export function memberOrderOps(o: Ops): void {
     return ok(ctx.c, { id: order.id }, '下单成功')
   })
 
-  o.member('POST', '/order/wxpay', (ctx) => {
+  o.handle('wxpay', (ctx) => {
     const { state, now, member, body } = ctx
     const platform = body.platform
     if (platform !== 'wxapp' && platform !== 'alipay') return fail(ctx.c, '暂不支持该支付方式')
@@ -127,7 +127,7 @@ export function memberOrderOps(o: Ops): void {
     return ok(ctx.c, descriptor)
   })
 
-  o.member('GET', '/orders', (ctx) => {
+  o.handle('memberOrders', (ctx) => {
     const status = ctx.query.status === undefined ? undefined : toInt(ctx.query.status)
     if (ctx.query.status !== undefined && (status === undefined || status < 1 || status > 4)) return fail(ctx.c, '订单状态有误')
     const list = ctx.state.orders
@@ -136,20 +136,20 @@ export function memberOrderOps(o: Ops): void {
     return ok(ctx.c, list.map((x) => customerOrderView(ctx.state, x, ctx.now)))
   })
 
-  o.member('GET', '/order/detail', (ctx) => {
+  o.handle('orderDetail', (ctx) => {
     const order = ownOrder(ctx.state, ctx.member.id, ctx.query.id)
     if (!order) return fail(ctx.c, '订单不存在')
     return ok(ctx.c, customerOrderView(ctx.state, order, ctx.now))
   })
 
-  o.member('POST', '/order/cancel', (ctx) => {
+  o.handle('orderCancel', (ctx) => {
     const id = toInt(ctx.body.id)
     if (id === undefined) return fail(ctx.c, '订单不存在')
     const result = cancelByCustomer(ctx.state, ctx.now, ctx.member.id, id)
     return result.ok ? ok(ctx.c, { refund_amount: yuan(result.refund) }, '取消成功') : fail(ctx.c, result.message)
   })
 
-  o.member('POST', '/order/complete', (ctx) => {
+  o.handle('complete', (ctx) => {
     const order = ownOrder(ctx.state, ctx.member.id, ctx.body.id)
     if (!order) return fail(ctx.c, '订单不存在')
     if (order.status !== 2 || !order.arrived_at) return fail(ctx.c, '当前订单还不能完成拍摄')
@@ -157,7 +157,7 @@ export function memberOrderOps(o: Ops): void {
     return ok(ctx.c, null, '拍摄已完成')
   })
 
-  o.member('POST', '/order/evaluate', (ctx) => {
+  o.handle('orderEvaluate', (ctx) => {
     const order = ownOrder(ctx.state, ctx.member.id, ctx.body.id)
     const star = toInt(ctx.body.star)
     if (!order) return fail(ctx.c, '订单不存在')
@@ -169,7 +169,7 @@ export function memberOrderOps(o: Ops): void {
     return ok(ctx.c, null, '评价成功')
   })
 
-  o.member('POST', '/order/publishable', (ctx) => {
+  o.handle('publishable', (ctx) => {
     const order = ownOrder(ctx.state, ctx.member.id, ctx.body.id)
     const answer = toInt(ctx.body.publishable)
     if (!order) return fail(ctx.c, '订单不存在')
@@ -180,7 +180,7 @@ export function memberOrderOps(o: Ops): void {
     return ok(ctx.c, null)
   })
 
-  o.member('POST', '/order/update/addr', (ctx) => {
+  o.handle('updateAddr', (ctx) => {
     const { state, now, body } = ctx
     const order = ownOrder(state, ctx.member.id, body.id)
     if (!order) return fail(ctx.c, '订单不存在')
@@ -201,14 +201,14 @@ export function memberOrderOps(o: Ops): void {
     return ok(ctx.c, null, '修改成功')
   })
 
-  o.member('POST', '/order/delayed', (ctx) => {
+  o.handle('delayed', (ctx) => {
     const order = ownOrder(ctx.state, ctx.member.id, ctx.body.id)
     if (!order) return fail(ctx.c, '订单不存在')
     if (!canExtend(ctx.state, order, ctx.now)) return fail(ctx.c, '当前订单暂不支持延长拍摄')
     return ok(ctx.c, extensionOptions(ctx.state, order))
   })
 
-  o.member('POST', '/order/delayed_submit', (ctx) => {
+  o.handle('orderDelayedSubmit', (ctx) => {
     const { state, now, body } = ctx
     const order = ownOrder(state, ctx.member.id, body.order_id)
     if (!order) return fail(ctx.c, '此订单id不存在，暂不支持延迟拍摄~')

@@ -1,7 +1,8 @@
 // Provider catalogue: profile, tags, works, promises and the introduction video.
+import type { introVideoRow, ownWorksRecord } from '../../contract/records'
 import { notify } from '../actions'
 import { ACTIVITY_CATEGORY } from '../catalogues'
-import { fail, ok, type Body, type Ops, type ProviderCtx } from '../http'
+import { fail, ok, type Body, type ProviderOps, type ProviderCtx } from '../http'
 import { nextId, type Provider, type Work } from '../state'
 import { acceptImage, isOwnUpload } from '../uploads'
 import { cleanText, paginate, toIdList, toInt, toNum } from '../util'
@@ -128,11 +129,11 @@ function removeWork(ctx: ProviderCtx, work: Work): void {
   state.collections = state.collections.filter((c) => c.work_id !== work.id)
 }
 
-export function providerProfileOps(o: Ops): void {
+export function providerProfileOps(o: ProviderOps): void {
   // Identity is the token's; a "phone" in the query changes nothing.
-  o.provider('GET', '/info', (ctx) => ok(ctx.c, providerView(ctx.state, ctx.provider, ctx.now)))
+  o.handle('getInfo', (ctx) => ok(ctx.c, providerView(ctx.state, ctx.provider, ctx.now)))
 
-  o.provider('POST', '/info/update', (ctx) => {
+  o.handle('setInfo', (ctx) => {
     const source = ctx.query.nickname !== undefined && Object.keys(ctx.body).length === 0 ? { nickname: ctx.query.nickname } : ctx.body
     const patch = profilePatch(ctx, source)
     if (typeof patch === 'string') return fail(ctx.c, patch)
@@ -140,7 +141,7 @@ export function providerProfileOps(o: Ops): void {
     return ok(ctx.c, null, '保存成功')
   })
 
-  o.provider('POST', '/avatar', (ctx) => {
+  o.handle('setAvatar', (ctx) => {
     const url = String(ctx.body.url ?? '')
     // Keeping the avatar in place is fine; a new one must be the provider's own upload.
     if (url !== ctx.provider.avatar && !isOwnUpload(ctx.state, url, 'image', owner(ctx))) return fail(ctx.c, '头像地址无效，请重新上传')
@@ -148,13 +149,13 @@ export function providerProfileOps(o: Ops): void {
     return ok(ctx.c, null, '更换成功')
   })
 
-  o.provider('GET', '/cities', (ctx) => ok(ctx.c, ctx.state.cities.filter((c) => c.is_open).map(({ id, name }) => ({ id, name }))))
+  o.handle('cities', (ctx) => ok(ctx.c, ctx.state.cities.filter((c) => c.is_open).map(({ id, name }) => ({ id, name }))))
 
-  o.provider('GET', '/tags', (ctx) =>
+  o.handle('tagList', (ctx) =>
     ok(ctx.c, ctx.state.tags.filter((t) => t.provider_id === ctx.provider.id).map(({ id, tag }) => ({ id, tag }))),
   )
 
-  o.provider('POST', '/tag', (ctx) => {
+  o.handle('addTag', (ctx) => {
     const tag = cleanText(ctx.body.tag, 5)?.trim()
     const mine = ctx.state.tags.filter((t) => t.provider_id === ctx.provider.id)
     if (!tag) return fail(ctx.c, tag === undefined ? '标签长度不能超过5个字' : '请输入我的标签')
@@ -165,16 +166,16 @@ export function providerProfileOps(o: Ops): void {
     return ok(ctx.c, { id: created.id })
   })
 
-  o.provider('POST', '/tag/del', (ctx) => {
+  o.handle('delTag', (ctx) => {
     const at = ctx.state.tags.findIndex((t) => t.id === toInt(ctx.body.id) && t.provider_id === ctx.provider.id)
     if (at < 0) return fail(ctx.c, '标签不存在')
     ctx.state.tags.splice(at, 1)
     return ok(ctx.c, null)
   })
 
-  o.provider('GET', '/workses', (ctx) => {
+  o.handle('getWorkList', (ctx) => {
     const { provider, state } = ctx
-    const rows: object[] = []
+    const rows: (introVideoRow | ownWorksRecord)[] = []
     if (provider.video.status === 2) {
       rows.push({ id: 0, isVideo: true, videoUrl: provider.video.url, cover: provider.video.cover, title: '个人介绍视频', addr: '', status: 1, is_top: 0, review_remark: '', is_disney: 0 })
     }
@@ -185,12 +186,12 @@ export function providerProfileOps(o: Ops): void {
     return ok(ctx.c, paginate(rows, ctx.query.page, ctx.query.limit))
   })
 
-  o.provider('GET', '/works', (ctx) => {
+  o.handle('getWorkDetail', (ctx) => {
     const work = ownWork(ctx, ctx.query.id)
     return work ? ok(ctx.c, ownWorkView(work)) : fail(ctx.c, '作品不存在')
   })
 
-  o.provider('GET', '/works/content', (ctx) => {
+  o.handle('getWorksContent', (ctx) => {
     const { state, provider } = ctx
     return ok(ctx.c, {
       subjects: state.subjects,
@@ -203,7 +204,7 @@ export function providerProfileOps(o: Ops): void {
     })
   })
 
-  o.provider('POST', '/works/publish', (ctx) => {
+  o.handle('worksPublish', (ctx) => {
     const { state, provider, now, body } = ctx
     const input = workInput(ctx, body)
     if (typeof input === 'string') return fail(ctx.c, input)
@@ -227,7 +228,7 @@ export function providerProfileOps(o: Ops): void {
     return ok(ctx.c, { id: work.id }, '发布成功')
   })
 
-  o.provider('POST', '/works/republish', (ctx) => {
+  o.handle('worksRepublish', (ctx) => {
     const { state, provider, now, body } = ctx
     const old = ownWork(ctx, body.id)
     if (!old) return fail(ctx.c, '作品不存在')
@@ -246,15 +247,15 @@ export function providerProfileOps(o: Ops): void {
     return ok(ctx.c, { id: work.id }, '发布成功')
   })
 
-  o.provider('POST', '/works/del', (ctx) => {
+  o.handle('workDel', (ctx) => {
     const work = ownWork(ctx, ctx.body.id)
     if (!work) return fail(ctx.c, '作品不存在')
     removeWork(ctx, work)
     return ok(ctx.c, null, '删除成功')
   })
 
-  for (const [path, value, message] of [['/works/top', 1, '置顶成功'], ['/works/untop', 0, '取消置顶成功']] as const) {
-    o.provider('POST', path, (ctx) => {
+  for (const [name, value, message] of [['worksTop', 1, '置顶成功'], ['worksUnTop', 0, '取消置顶成功']] as const) {
+    o.handle(name, (ctx) => {
       const work = ownWork(ctx, ctx.body.id)
       if (!work) return fail(ctx.c, '作品不存在')
       work.is_top = value
@@ -262,7 +263,7 @@ export function providerProfileOps(o: Ops): void {
     })
   }
 
-  o.provider('POST', '/promise/add', (ctx) => {
+  o.handle('addPromise', (ctx) => {
     const content = cleanText(ctx.body.content, 20)?.trim()
     const mine = ctx.state.promises.filter((p) => p.provider_id === ctx.provider.id)
     if (!content) return fail(ctx.c, content === undefined ? '承诺最多20个字' : '请输入我的承诺')
@@ -273,16 +274,16 @@ export function providerProfileOps(o: Ops): void {
     return ok(ctx.c, { id: created.id })
   })
 
-  o.provider('POST', '/promise/del', (ctx) => {
+  o.handle('delPromise', (ctx) => {
     const at = ctx.state.promises.findIndex((p) => p.id === toInt(ctx.body.id) && p.provider_id === ctx.provider.id)
     if (at < 0) return fail(ctx.c, '承诺不存在')
     ctx.state.promises.splice(at, 1)
     return ok(ctx.c, null)
   })
 
-  o.provider('GET', '/video', (ctx) => ok(ctx.c, { ...ctx.provider.video }))
+  o.handle('getVideo', (ctx) => ok(ctx.c, { ...ctx.provider.video }))
 
-  o.provider('POST', '/video', (ctx) => {
+  o.handle('video', (ctx) => {
     const url = String(ctx.body.url ?? '')
     const cover = acceptImage(ctx.state, ctx.body.cover, owner(ctx))
     if (!cover) return fail(ctx.c, '请上传封面')
@@ -293,7 +294,7 @@ export function providerProfileOps(o: Ops): void {
     return ok(ctx.c, null, '上传成功')
   })
 
-  o.provider('POST', '/video/del', (ctx) => {
+  o.handle('videoDel', (ctx) => {
     ctx.provider.video = { status: 0, cover: '', url: '' }
     return ok(ctx.c, null, '删除成功')
   })

@@ -1,9 +1,9 @@
 // Provider catalogue: schedule, orders, wallet, bank cards, contract, ranks and tasks.
 import { randomBytes } from 'node:crypto'
 import { notify } from '../actions'
-import { fail, ok, type Ops, type ProviderCtx } from '../http'
+import { fail, ok, type ProviderOps, type ProviderCtx } from '../http'
 import { maskIdCard, ID_CARD } from './member-account'
-import { agreementOps, messageOps, unreadCount, userSig } from './shared'
+import { agreementList, agreementText, markMessageRead, messageList, unreadCount, userSig } from './shared'
 import { isHeld } from '../pricing'
 import { nextId, type Order, type Provider, type State } from '../state'
 import { addDays, cleanText, distanceKm, fmtDate, fmtStamp, localMs, maskCard, maskPhone, paginate, parseClock, parseDate, parseYuan, PHONE, toInt, toNum, yuan } from '../util'
@@ -35,15 +35,15 @@ function rankOf(state: State, tab: number) {
   return live.sort((a, b) => hours(b) - hours(a) || a.id - b.id).slice(0, RANK_SIZE).map((p, i) => ({ p, hours: hours(p), amount: RANK_REWARDS[i] ?? 10000 }))
 }
 
-export function providerWorkOps(o: Ops, world: World): void {
-  o.provider('GET', '/slot/dates', (ctx) => {
+export function providerWorkOps(o: ProviderOps, world: World): void {
+  o.handle('getSlotDates', (ctx) => {
     const first = fmtDate(ctx.now)
     const last = fmtDate(addDays(ctx.now, 30))
     const dates = [...new Set(ctx.state.slots.filter((s) => s.provider_id === ctx.provider.id && s.date >= first && s.date <= last).map((s) => s.date))]
     return ok(ctx.c, dates.sort().map((date) => ({ date, info: '有档期' })))
   })
 
-  o.provider('GET', '/slots', (ctx) => {
+  o.handle('getSlots', (ctx) => {
     const date = parseDate(ctx.query.date)
     if (!date) return fail(ctx.c, '日期格式有误')
     const slots = ctx.state.slots
@@ -52,7 +52,7 @@ export function providerWorkOps(o: Ops, world: World): void {
     return ok(ctx.c, slots.map((s) => ({ id: s.id, date: s.date, start: s.start, end: s.end, status: s.status === 0 && isHeld(ctx.state, s) ? 1 : s.status, is_disney: s.is_disney })))
   })
 
-  o.provider('POST', '/slot', (ctx) => {
+  o.handle('addSlot', (ctx) => {
     const { state, provider, now, body } = ctx
     if (banned(provider, now)) return fail(ctx.c, '由于您累计迟到次数已达3次及以上，目前暂时无法操作档期')
     const date = parseDate(body.date)
@@ -76,7 +76,7 @@ export function providerWorkOps(o: Ops, world: World): void {
     return ok(ctx.c, { id: slot.id }, '添加成功')
   })
 
-  o.provider('POST', '/slot/del', (ctx) => {
+  o.handle('delSlot', (ctx) => {
     const { state, provider } = ctx
     const slot = state.slots.find((s) => s.id === toInt(ctx.query.id) && s.provider_id === provider.id)
     if (!slot) return fail(ctx.c, '档期不存在')
@@ -85,7 +85,7 @@ export function providerWorkOps(o: Ops, world: World): void {
     return ok(ctx.c, null, '删除成功')
   })
 
-  o.provider('GET', '/slot/orders', (ctx) => {
+  o.handle('getSlotOrders', (ctx) => {
     const date = parseDate(ctx.query.date)
     if (!date) return fail(ctx.c, '日期格式有误')
     const list = ownOrders(ctx.state, ctx.provider)
@@ -94,7 +94,7 @@ export function providerWorkOps(o: Ops, world: World): void {
     return ok(ctx.c, list.map((x) => slotOrderView(ctx.state, x, ctx.now)))
   })
 
-  o.provider('GET', '/orders', (ctx) => {
+  o.handle('getOrders', (ctx) => {
     const status = toInt(ctx.query.status)
     if (ctx.query.status !== undefined && ![2, 3, 4, 6].includes(status ?? -1)) return fail(ctx.c, '订单状态有误')
     const match = (x: Order) =>
@@ -105,12 +105,12 @@ export function providerWorkOps(o: Ops, world: World): void {
     return ok(ctx.c, paginate(list, ctx.query.page, ctx.query.limit).map((x) => providerOrderView(ctx.state, x, ctx.now)))
   })
 
-  o.provider('GET', '/order/detail', (ctx) => {
+  o.handle('getOrderDetail', (ctx) => {
     const order = ownOrder(ctx, ctx.query.id)
     return order ? ok(ctx.c, providerOrderView(ctx.state, order, ctx.now)) : fail(ctx.c, '订单不存在')
   })
 
-  o.provider('POST', '/order/arrive', (ctx) => {
+  o.handle('orderArrive', (ctx) => {
     const { state, provider, now, body } = ctx
     const order = ownOrder(ctx, body.id)
     const lat = toNum(body.lat)
@@ -137,7 +137,7 @@ export function providerWorkOps(o: Ops, world: World): void {
     return ok(ctx.c, null, '操作成功')
   })
 
-  o.provider('POST', '/order/update', (ctx) => {
+  o.handle('setWorkUrl', (ctx) => {
     const { state, now, body } = ctx
     const order = ownOrder(ctx, body.orderid)
     if (!order) return fail(ctx.c, '订单不存在')
@@ -158,14 +158,14 @@ export function providerWorkOps(o: Ops, world: World): void {
     return ok(ctx.c, null, '保存成功')
   })
 
-  o.provider('GET', '/pay/query_balance', (ctx) => {
+  o.handle('getBalance', (ctx) => {
     const p = ctx.provider
     const cards = ctx.state.bankCards.filter((b) => b.provider_id === p.id)
     return ok(ctx.c, { balance: { total: yuan(p.available + p.transit), transit: yuan(p.transit), available: yuan(p.available) }, bind_card: cards.length ? 1 : 0 })
   })
 
   // The list is the token's provider's; a "phone" in the query changes nothing.
-  o.provider('GET', '/bill', (ctx) =>
+  o.handle('getBill', (ctx) =>
     ok(
       ctx.c,
       ctx.state.bills
@@ -175,12 +175,12 @@ export function providerWorkOps(o: Ops, world: World): void {
     ),
   )
 
-  o.provider('GET', '/pay/bank_card_list', (ctx) =>
+  o.handle('getBankCardList', (ctx) =>
     // Masked as the withdrawal shows them: the full numbers never leave the server.
     ok(ctx.c, ctx.state.bankCards.filter((b) => b.provider_id === ctx.provider.id).map(({ id, bankcard, name, phone }) => ({ id, bankcard: maskCard(bankcard), name, phone: maskPhone(phone) }))),
   )
 
-  o.provider('POST', '/pay/bind_card_apply', (ctx) => {
+  o.handle('bindCard', (ctx) => {
     const { state, provider, body } = ctx
     const name = cleanText(body.name, 20)?.trim()
     const idcard = String(body.idcard ?? '').trim()
@@ -197,7 +197,7 @@ export function providerWorkOps(o: Ops, world: World): void {
     return ok(ctx.c, null, '绑定成功')
   })
 
-  o.provider('POST', '/pay/bind_phone_apply', (ctx) => {
+  o.handle('bindPhoneApply', (ctx) => {
     const phone = String(ctx.body.phone ?? '')
     if (!PHONE.test(phone)) return fail(ctx.c, '请输入正确的手机号码')
     const sent = sendSms(world, phone, 'bind', ctx.provider.id)
@@ -205,7 +205,7 @@ export function providerWorkOps(o: Ops, world: World): void {
     return ok(ctx.c, { trace_num: sent.sms.trace }, '验证码发送成功')
   })
 
-  o.provider('POST', '/pay/bind_phone_confirm', (ctx) => {
+  o.handle('bindPhone', (ctx) => {
     const { provider, body } = ctx
     const phone = String(body.phone ?? '')
     const code = String(body.code ?? '')
@@ -218,7 +218,7 @@ export function providerWorkOps(o: Ops, world: World): void {
     return ok(ctx.c, null, '绑定成功')
   })
 
-  o.provider('POST', '/pay/withdraw', (ctx) => {
+  o.handle('payWithdraw', (ctx) => {
     const { state, provider, now, body } = ctx
     const amount = parseYuan(body.amount)
     if (amount === undefined || amount === 0) return fail(ctx.c, '请输入提现金额')
@@ -235,7 +235,7 @@ export function providerWorkOps(o: Ops, world: World): void {
     return ok(ctx.c, null, '提现申请成功')
   })
 
-  o.provider('POST', '/pay/sign_apply', (ctx) => {
+  o.handle('signApply', (ctx) => {
     const p = ctx.provider
     if (!p.bind_phone) return fail(ctx.c, '请先绑定手机号')
     if (p.sign_contract) return fail(ctx.c, '您已完成签约')
@@ -244,7 +244,7 @@ export function providerWorkOps(o: Ops, world: World): void {
     return ok(ctx.c, { url: `https://sign.example.com/contract?ticket=${ticket}` })
   })
 
-  o.provider('GET', '/rank', (ctx) => {
+  o.handle('getRank', (ctx) => {
     const tab = toInt(ctx.query.tab) === 2 ? 2 : 1
     const ranked = rankOf(ctx.state, tab)
     const city = (p: Provider) => ctx.state.cities.find((c) => c.id === p.city_id)?.name ?? ''
@@ -256,7 +256,7 @@ export function providerWorkOps(o: Ops, world: World): void {
     })
   })
 
-  o.provider('GET', '/tasks', (ctx) =>
+  o.handle('getTask', (ctx) =>
     ok(
       ctx.c,
       ctx.state.tasks
@@ -265,7 +265,7 @@ export function providerWorkOps(o: Ops, world: World): void {
     ),
   )
 
-  o.provider('POST', '/task/complete', (ctx) => {
+  o.handle('taskComplete', (ctx) => {
     const { state, provider, now } = ctx
     const task = state.tasks.find((t) => t.id === toInt(ctx.body.id) && t.provider_id === provider.id)
     if (!task) return fail(ctx.c, '任务不存在')
@@ -277,8 +277,10 @@ export function providerWorkOps(o: Ops, world: World): void {
     return ok(ctx.c, null, '领取成功')
   })
 
-  o.provider('GET', '/msg/total', (ctx) => ok(ctx.c, unreadCount(ctx.state, 'provider', ctx.provider.id)))
-  messageOps(o, 'provider')
-  o.provider('GET', '/im/usersig', (ctx) => ok(ctx.c, userSig(world, `P_${ctx.provider.id}`)))
-  agreementOps(o, 'provider')
+  o.handle('msgTotal', (ctx) => ok(ctx.c, unreadCount(ctx.state, 'provider', ctx.provider.id)))
+  o.handle('getMsg', (ctx) => messageList(ctx, 'provider', ctx.provider.id))
+  o.handle('userMsgIsRead', (ctx) => markMessageRead(ctx, 'provider', ctx.provider.id))
+  o.handle('getImUsersig', (ctx) => ok(ctx.c, userSig(world, `P_${ctx.provider.id}`)))
+  o.handle('mvAllAgreement', (ctx) => agreementList(ctx, 'provider'))
+  o.handle('mvGetProto', (ctx) => agreementText(ctx, 'provider'))
 }

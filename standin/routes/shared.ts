@@ -1,6 +1,6 @@
 // Operations both catalogues carry: system messages, agreements, the IM user signature.
 import { createHmac } from 'node:crypto'
-import { fail, ok, type BaseCtx, type Ops } from '../http'
+import { fail, ok, type BaseCtx } from '../http'
 import type { Side, State } from '../state'
 import { paginate, toInt } from '../util'
 import { messageView } from '../views'
@@ -32,31 +32,22 @@ export function unreadCount(state: State, side: Side, ownerId: number): number {
   return state.messages.filter((m) => m.side === side && m.owner_id === ownerId && m.is_read === 0).length
 }
 
-/** "/msg" and "/msg/is_read" of one side. */
-export function messageOps(o: Ops, side: Side) {
-  const list = (ctx: BaseCtx, ownerId: number) =>
-    ok(ctx.c, paginate(messagesOf(ctx.state, side, ownerId, ctx.query.index), ctx.query.page, ctx.query.limit).map(messageView))
-  const read = (ctx: BaseCtx, ownerId: number) => {
-    const msg = ctx.state.messages.find((m) => m.id === toInt(ctx.query.msgid) && m.side === side && m.owner_id === ownerId)
-    if (!msg) return fail(ctx.c, '消息不存在')
-    msg.is_read = 1
-    return ok(ctx.c, null)
-  }
-  if (side === 'member') {
-    o.member('GET', '/msg', (ctx) => list(ctx, ctx.member.id))
-    o.member('GET', '/msg/is_read', (ctx) => read(ctx, ctx.member.id))
-  } else {
-    o.provider('GET', '/msg', (ctx) => list(ctx, ctx.provider.id))
-    o.provider('GET', '/msg/is_read', (ctx) => read(ctx, ctx.provider.id))
-  }
+/** A page of one side's system messages ("index" 99 unread, 1 read). */
+export function messageList(ctx: BaseCtx, side: Side, ownerId: number) {
+  return ok(ctx.c, paginate(messagesOf(ctx.state, side, ownerId, ctx.query.index), ctx.query.page, ctx.query.limit).map(messageView))
 }
 
-export function agreementOps(o: Ops, side: Side) {
-  o.pub('GET', '/protos', (ctx) =>
-    ok(ctx.c, ctx.state.agreements.filter((a) => a.sides.includes(side)).map((a) => ({ id: a.id, name: a.name }))),
-  )
-  o.pub('GET', '/proto', (ctx) => {
-    const found = ctx.state.agreements.find((a) => a.sides.includes(side) && a.name === ctx.query.name)
-    return ok(ctx.c, found?.content ?? '')
-  })
+export function markMessageRead(ctx: BaseCtx, side: Side, ownerId: number) {
+  const msg = ctx.state.messages.find((m) => m.id === toInt(ctx.query.msgid) && m.side === side && m.owner_id === ownerId)
+  if (!msg) return fail(ctx.c, '消息不存在')
+  msg.is_read = 1
+  return ok(ctx.c, null)
+}
+
+export function agreementList(ctx: BaseCtx, side: Side) {
+  return ok(ctx.c, ctx.state.agreements.filter((a) => a.sides.includes(side)).map((a) => ({ id: a.id, name: a.name })))
+}
+
+export function agreementText(ctx: BaseCtx, side: Side) {
+  return ok(ctx.c, ctx.state.agreements.find((a) => a.sides.includes(side) && a.name === ctx.query.name)?.content ?? '')
 }
