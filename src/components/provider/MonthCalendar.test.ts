@@ -107,4 +107,17 @@ describe('month calendar', () => {
     expect(wrapper.find('[data-test="month-title"]').text()).toBe('2026年06月')
     expect(wrapper.find('[aria-pressed="true"]').attributes('data-date')).toBe('2026-06-20')
   })
+
+  it('names each day by its date, today and its mark for screen readers; the padding cells are hidden from them', () => {
+    today('2026-06-10')
+    const wrapper = mount(MonthCalendar, { props: { ...props, selected: ['2026-06-12'] } })
+    expect(['2026-06-09', '2026-06-10', '2026-06-12'].map((d) => cell(wrapper, d).attributes('aria-label'))).toEqual([
+      '6月9日',
+      '6月10日，今天',
+      '6月12日，有档期',
+    ])
+    const padding = wrapper.findAll('.calendar-item--empty')
+    expect(padding.length).toBeGreaterThan(0)
+    expect(padding.every((c) => c.attributes('aria-hidden') === 'true' && c.attributes('aria-label') === undefined)).toBe(true)
+  })
 })
