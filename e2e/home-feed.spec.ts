@@ -51,3 +51,30 @@ test('a refused banner request loads no feed until a refresh', async ({ page }) 
   expect(asked).toEqual([])
   await expect(home.locator('.masonry__cell')).toHaveCount(0)
 })
+
+test('cards coming in push nothing on screen: the loading tip waits below the fold', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shifted: number }
+    w.shifted = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.shifted += (e as unknown as { value: number }).value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  let release = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/member/works*', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto(`/#${HOME}`)
+  const home = page.locator(`[data-route="${HOME}"]`)
+  const tip = home.locator('.feed-tip')
+  await expect(tip).toHaveText('加载中')
+  const { y } = (await tip.boundingBox())!
+  expect(y).toBeGreaterThanOrEqual(page.viewportSize()!.height)
+
+  release()
+  await expect(home.locator('.masonry__cell').first()).toBeVisible()
+  await page.waitForTimeout(500)
+  expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBeLessThan(0.005)
+})
