@@ -2,9 +2,10 @@
 // into chunks by area (its `*.pages.ts` modules under src/pages/<group>/), so a
 // first screen loads only the pages it can open next. A page is registered by
 // exporting its component from its area's module and naming that export as
-// `page` in its entry below, e.g.
-//   mainHome('/pages/index/index', '首页', { page: 'Home' }),
-// A route without `page` has no `load`: the page stack refuses to open it.
+// `page` in its entry below, under the page's name, e.g.
+//   home: mainHome('/pages/index/index', '首页', { page: 'Home' }),
+// and its query in PageQueries. A route without `page` has no `load`: the page
+// stack refuses to open it.
 import type { Component } from 'vue'
 
 export type PageGroup = 'main' | 'customer' | 'provider' | 'chat'
