@@ -13,6 +13,7 @@ import myActiveIcon from '@/assets/imgs/tab/my-active.svg'
 
 export interface TabEntry {
   name: string
+  page: PageName
   /** Route with the leading "/". */
   link: string
   activeIcon: string
@@ -25,7 +26,7 @@ export interface TabEntry {
 export type TabChange = Pick<TabEntry, 'name' | 'link'>
 
 function entry(name: string, page: PageName, icon: string, activeIcon = icon, raised = false): TabEntry {
-  return { name, link: routeOf(page), icon, activeIcon, raised }
+  return { name, page, link: routeOf(page), icon, activeIcon, raised }
 }
 
 const customerTabs: readonly TabEntry[] = [
