@@ -1,6 +1,6 @@
 // Start-up, in order. Import order is evaluation order, so the runtime layer is
 // installed before the app object (which adds the push listeners) loads.
-import './platform/web/install' // 1. runtime set-up
+import './platform/install' // 1. runtime set-up
 import { appObject, startAppLifecycle } from './app/app' // 2. app object
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'

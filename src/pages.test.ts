@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { pageTable, type PageGroup } from './pages'
+import { pageTable, pageUrl, routeOf, type PageGroup } from './pages'
+import { parseUrl } from './platform/nav/url'
 
 describe('page table', () => {
   it('has every route once, each in the group its root names', () => {
@@ -28,4 +29,29 @@ describe('page components', () => {
     expect(await entry.load!()).toBeTruthy()
     // The first load compiles the whole chunk.
   }, 30_000)
+})
+
+describe('page addresses', () => {
+  it.each([
+    ['no query', pageUrl('search'), '/pages/componentA/search/search'],
+    ['an empty query', pageUrl('login', {}), '/pages/login/login'],
+    ['each value encoded once, keys in order', pageUrl('moreCitys', { type: 2, id: 5, cityName: '杭州 &=?' }), '/pages/componentA/more_citys/more_citys?type=2&id=5&cityName=%E6%9D%AD%E5%B7%9E%20%26%3D%3F'],
+    ['an absent value as the empty text', pageUrl('home', { cityName: 'x', cityId: undefined }), '/pages/index/index?cityName=x&cityId='],
+  ])('%s', (_case, url, expected) => {
+    expect(url).toBe(expected)
+  })
+
+  it('reads back what it wrote', () => {
+    const title = '支付协议 100%&a=b'
+    expect(parseUrl(pageUrl('agreement', { title })).query).toEqual({ title })
+  })
+
+  it('refuses a wrong name or a missing query field at compile time', () => {
+    // @ts-expect-error not a page
+    expect(() => pageUrl('nowhere')).toThrow()
+    // @ts-expect-error the agreement page needs its title
+    expect(pageUrl('agreement')).toBe(routeOf('agreement'))
+    // @ts-expect-error the field is "title"
+    pageUrl('agreement', { name: 'x' })
+  })
 })

@@ -5,7 +5,7 @@ import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type Interna
 import { baseUrl, requestTimeout } from '@/config'
 import { useAppStore } from '@/store/app'
 import { ui } from '@/platform/ui'
-import { redirectTo } from '@/platform/nav'
+import { redirectTo } from '@/app/navigate'
 import type { OperationTable, ParamsOf, ReplyOf } from '../../contract/operations'
 import type { apiReply } from './types'
 
@@ -113,7 +113,7 @@ function loginExpired(): void {
       if (confirmed) useAppStore().forgetStoredToken()
       // A refused redirect leaves the user on the current page.
       return Promise.resolve()
-        .then(() => redirectTo(confirmed ? '/pages/login/login' : '/pages/index/index'))
+        .then(() => (confirmed ? redirectTo('login') : redirectTo('home')))
         .catch(() => undefined)
     })
 }

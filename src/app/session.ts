@@ -1,6 +1,6 @@
 // Logout, the same from either side's account page.
 import { bus } from '@/app/bus'
-import { reLaunch } from '@/platform/nav'
+import { reLaunch } from '@/app/navigate'
 import { push } from '@/platform/push'
 import { useAppStore } from '@/store/app'
 
@@ -13,5 +13,5 @@ export async function logout(): Promise<void> {
   bus.emit(store.system === 2 ? 'handleLogout' : 'handleLogoutByUser')
   await store.logoutAsync()
   push.unRegisterPush().catch(() => undefined)
-  await reLaunch('/pages/index/index').catch(() => undefined)
+  await reLaunch('home').catch(() => undefined)
 }

@@ -1,5 +1,5 @@
 // Rules of the chat page, kept out of the templates.
-import { navigateTo } from '@/platform/nav'
+import { navigateTo } from '@/app/navigate'
 
 export const TITLE_MAX = 24
 export const MESSAGE_MAX = 1000
@@ -57,9 +57,6 @@ export function nextSelectMode(current: boolean, requested?: boolean): boolean {
 /** The chat's feature settings, read once by the page. */
 export const chatFeatures = { mention: true } as const
 
-export const GROUP_ROUTE = '/TUIKit/components/TUIGroup/index'
-export const VIDEO_ROUTE = '/TUIKit/components/TUIChat/video-play'
-export const WEB_VIEW_ROUTE = '/TUIKit/components/TUIChat/web-view'
 
 export interface HeaderExtension {
   label: string
@@ -70,7 +67,7 @@ export interface HeaderExtension {
 /** The chat header's extensions of a group chat; the first opens group management. */
 export function headerExtensions(isGroup: boolean): HeaderExtension[] {
   if (!isGroup) return []
-  return [{ label: '群管理', onClick: (groupID) => void navigateTo(`${GROUP_ROUTE}?groupID=${encodeURIComponent(groupID)}`) }]
+  return [{ label: '群管理', onClick: (groupID) => void navigateTo('group', { groupID }) }]
 }
 
 /** The title of a merged forward, after the source conversation. */

@@ -2,8 +2,8 @@
 import dayjs from 'dayjs'
 import type { ImConversation } from '@/platform/im'
 import type { Role } from '@/store/app'
+import { pageUrl, routeOf } from '@/pages'
 
-export const CHAT_ROUTE = '/TUIKit/components/TUIChat/index'
 /** Long enough that the touch ending a long press does not close the menu it opened. */
 export const MENU_GUARD_MS = 300
 export const SWIPE_PX = 50
@@ -11,12 +11,11 @@ export const DRAFT_MARKER = '[草稿]'
 export const GROUP_AT_MARKER = '[有人@我]'
 
 export function messageTabRoute(role: Role): string {
-  return role === 2 ? '/componentB/news/index' : '/pages/componentA/news/index'
+  return routeOf(role === 2 ? 'providerMessageTab' : 'messageTab')
 }
 
 export function systemListRoute(role: Role, msgValue: number): string {
-  const base = role === 2 ? '/componentB/news/list' : '/pages/componentA/news/list'
-  return `${base}?msgtotal=${encodeURIComponent(String(msgValue))}`
+  return pageUrl(role === 2 ? 'providerSystemMessages' : 'systemMessages', { msgtotal: msgValue })
 }
 
 export function dividerText(role: Role): string {

@@ -7,14 +7,13 @@ import { bus, type BusEvents } from '@/app/bus'
 import { customerApi } from '@/api/customer'
 import { providerApi } from '@/api/provider'
 import { im, type ImSessionLostReason } from '@/platform/im'
-import { redirectTo } from '@/platform/nav'
+import { redirectTo } from '@/app/navigate'
 import { storage } from '@/platform/storage'
 import { toast, ui } from '@/platform/ui'
 import { storedRole, storedToken } from '@/store/app'
 
 export type ImSide = 'customer' | 'provider'
 
-export const CONVERSATION_ROUTE = '/TUIKit/components/TUIConversation/index'
 /** Storage key of the conversation an open chat page shows, so a reload can reopen it. */
 export const ACTIVE_CONVERSATION = 'activeConversation'
 /** The view framework the app runs on, as the sign-in names it. */
@@ -107,7 +106,7 @@ export async function signInToIm(side: ImSide, { redirect = true } = {}): Promis
     })
     storage.set('imUserInfo', result.data)
     signedIn = true
-    if (redirect) await redirectTo(CONVERSATION_ROUTE).catch(() => undefined)
+    if (redirect) await redirectTo('conversation').catch(() => undefined)
     ui.hideLoading()
     return true
   } catch (error) {

@@ -3,7 +3,7 @@
 import { customerApi } from '@/api/customer'
 import { isOk, type numeric, type worksCard } from '@/api/types'
 import { toast, ui } from '@/platform/ui'
-import { navigateTo, redirectTo } from '@/platform/nav'
+import { navigateTo, redirectTo } from '@/app/navigate'
 import { storedToken } from '@/store/app'
 
 /** Category 7 is the activity booking, priced per day. */
@@ -39,12 +39,12 @@ export function cardPrice(item: Pick<worksCard, 'cateid' | 'price' | 'active_pri
 
 /** The works detail of a card. */
 export function openWorksDetail(id: numeric): Promise<void> {
-  return navigateTo(`/pages/componentA/workdetails/workdetails?id=${encodeURIComponent(String(id))}`)
+  return navigateTo('worksDetail', { id })
 }
 
 /** The photographer's page. */
 export function openMirvo(id: numeric): Promise<void> {
-  return navigateTo(`/pages/componentA/mirvo/mirvo?id=${encodeURIComponent(String(id))}`)
+  return navigateTo('mirvo', { id })
 }
 
 /**
@@ -54,7 +54,7 @@ export function openMirvo(id: numeric): Promise<void> {
 export async function requireCustomerLogin(): Promise<boolean> {
   if (storedToken(1) !== '') return true
   const { confirm } = await ui.showModal({ title: '提示', content: '请登录', showCancel: true, cancelText: '暂不登录' })
-  if (confirm) void redirectTo('/pages/login/login')
+  if (confirm) void redirectTo('login')
   return false
 }
 

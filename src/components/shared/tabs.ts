@@ -1,5 +1,6 @@
 // Rules of the role tab bar: each role's five entries and the "消息" badge.
 import type { Role } from '@/store/app'
+import { routeOf, type PageName } from '@/pages'
 import homeIcon from '@/assets/imgs/tab/home.svg'
 import homeActiveIcon from '@/assets/imgs/tab/home-active.svg'
 import orderIcon from '@/assets/imgs/tab/order.svg'
@@ -12,6 +13,7 @@ import myActiveIcon from '@/assets/imgs/tab/my-active.svg'
 
 export interface TabEntry {
   name: string
+  page: PageName
   /** Route with the leading "/". */
   link: string
   activeIcon: string
@@ -23,24 +25,24 @@ export interface TabEntry {
 /** What the bar's `change` event carries. */
 export type TabChange = Pick<TabEntry, 'name' | 'link'>
 
-function entry(name: string, link: string, icon: string, activeIcon = icon, raised = false): TabEntry {
-  return { name, link, icon, activeIcon, raised }
+function entry(name: string, page: PageName, icon: string, activeIcon = icon, raised = false): TabEntry {
+  return { name, page, link: routeOf(page), icon, activeIcon, raised }
 }
 
 const customerTabs: readonly TabEntry[] = [
-  entry('首页', '/pages/index/index', homeIcon, homeActiveIcon),
-  entry('订单', '/pages/componentA/order/order', orderIcon, orderActiveIcon),
-  entry('约拍', '/pages/componentA/photographing/photographing', cameraIcon, cameraIcon, true),
-  entry('消息', '/pages/componentA/news/index', msgIcon, msgActiveIcon),
-  entry('我的', '/pages/componentA/user/index', myIcon, myActiveIcon),
+  entry('首页', 'home', homeIcon, homeActiveIcon),
+  entry('订单', 'orderList', orderIcon, orderActiveIcon),
+  entry('约拍', 'photographing', cameraIcon, cameraIcon, true),
+  entry('消息', 'messageTab', msgIcon, msgActiveIcon),
+  entry('我的', 'accountCentre', myIcon, myActiveIcon),
 ]
 
 const providerTabs: readonly TabEntry[] = [
-  entry('首页', '/componentB/homePage/index', homeIcon, homeActiveIcon),
-  entry('订单', '/componentB/order/index', orderIcon, orderActiveIcon),
-  entry('发布', '/componentB/publish/index', cameraIcon, cameraIcon, true),
-  entry('消息', '/componentB/news/index', msgIcon, msgActiveIcon),
-  entry('我的', '/componentB/user/index', myIcon, myActiveIcon),
+  entry('首页', 'providerHome', homeIcon, homeActiveIcon),
+  entry('订单', 'providerOrderList', orderIcon, orderActiveIcon),
+  entry('发布', 'publish', cameraIcon, cameraIcon, true),
+  entry('消息', 'providerMessageTab', msgIcon, msgActiveIcon),
+  entry('我的', 'providerCentre', myIcon, myActiveIcon),
 ]
 
 export function tabsOf(role: Role): readonly TabEntry[] {

@@ -3,6 +3,7 @@
 import type { banner } from '@/api/types'
 import { iconUrl } from '@/config'
 import type { NetworkType } from '@/platform/system'
+import { pageUrl } from '@/pages'
 
 /**
  * The coupon id that a scanned code carries: for an address holding
@@ -46,8 +47,7 @@ export function bannerAction(b: Partial<banner> | undefined, isRoute: (url: stri
   if (!b) return { kind: 'none' }
   if (b.url) return isRoute(b.url) ? { kind: 'open', url: b.url } : { kind: 'none' }
   if (!b.imgs) return b.img ? { kind: 'preview', img: b.img } : { kind: 'none' }
-  const query = `imgs=${encodeURIComponent(b.imgs)}&url2=${encodeURIComponent(b.url2 ?? '')}`
-  return { kind: 'detail', url: `/pages/componentA/home/banners?${query}` }
+  return { kind: 'detail', url: pageUrl('banners', { imgs: b.imgs, url2: b.url2 ?? '' }) }
 }
 
 export interface NetworkPollOptions {

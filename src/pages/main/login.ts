@@ -1,11 +1,9 @@
 // Rules of the login page (Login.vue): phone checks and where a login leads.
 import type { loginResult } from '@/api/types'
+import type { PageQueries } from '@/pages'
 
 /** 11 digits, the first 1, the second 3 to 9. */
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
-
-export const HOME_ROUTE = '/pages/index/index'
-export const AGREEMENT_ROUTE = '/pages/agreement/agreement'
 
 /** The typed number's problem, or null when it can be sent. */
 export function phoneProblem(phone: string): string | null {
@@ -14,14 +12,10 @@ export function phoneProblem(phone: string): string | null {
   return null
 }
 
-/** The home page after a login: with a new-user coupon it carries "new_user" and the coupon's JSON. */
-export function homeAfterLogin(result: Pick<loginResult, 'coupon' | 'new_user'>): string {
-  if (result.coupon === undefined || result.coupon === null) return HOME_ROUTE
-  return `${HOME_ROUTE}?new_user=${encodeURIComponent(String(result.new_user))}&coupon=${encodeURIComponent(JSON.stringify(result.coupon))}`
-}
-
-export function agreementUrl(title: string): string {
-  return `${AGREEMENT_ROUTE}?title=${encodeURIComponent(title)}`
+/** The home page's query after a login: with a new-user coupon it carries "new_user" and the coupon's JSON. */
+export function homeAfterLogin(result: Pick<loginResult, 'coupon' | 'new_user'>): PageQueries['home'] {
+  if (result.coupon === undefined || result.coupon === null) return {}
+  return { new_user: String(result.new_user), coupon: JSON.stringify(result.coupon) }
 }
 
 /** A stored referrer or coupon id as the logins send it: 0 when absent. */

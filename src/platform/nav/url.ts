@@ -1,6 +1,6 @@
 // Page addresses: a route plus an optional "?query", e.g.
-// "/pages/componentA/mirvo/mirvo?id=3". Callers encode each query value with
-// encodeURIComponent; the stack decodes it exactly once.
+// "/pages/componentA/mirvo/mirvo?id=3". pageUrl (src/pages.ts) encodes each
+// query value once; the stack decodes it exactly once.
 
 export type PageQuery = Readonly<Record<string, string>>
 

@@ -1,6 +1,6 @@
 import type { AlipayService } from '../alipay'
-import { openSandboxSheet } from './sandboxSheet'
-import { sandboxPost } from './sandboxServer'
+import { openSandboxSheet } from '../sandbox/sandboxSheet'
+import { sandboxPost } from '../sandbox/sandboxServer'
 import type { WebSystemService } from './system'
 
 export interface DeepLinkParts {

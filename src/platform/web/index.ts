@@ -1,4 +1,4 @@
-import { imKind, imServiceUrl, SDKAppID, sandbox } from '@/config'
+import { imKind, imServiceUrl, SDKAppID } from '@/config'
 import { installPlatform, lazyService } from '../registry'
 import { createMemoryStorage, createWebStorage } from '../storage'
 import type { AlipayService } from '../alipay'
@@ -35,9 +35,10 @@ function browserStorage() {
 
 /**
  * Installs the browser implementations of every platform service. Those that
- * no first screen needs load with their first call.
+ * no first screen needs load with their first call. With `sandbox`, the sheets
+ * of src/platform/sandbox/ stand in for the phone's payments, logins and apps.
  */
-export function installWebPlatform(): void {
+export function installWebPlatform(sandbox: boolean): void {
   const system = createWebSystem(sandbox)
   installPlatform({
     storage: browserStorage(),

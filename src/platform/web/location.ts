@@ -1,7 +1,7 @@
 import gcoord from 'gcoord'
 import { withPermissionRequest } from '../permission'
 import { AUTH_DENY, LocationError, type CoordType, type LocationService, type PickedPlace, type Position, type PositionListener } from '../location'
-import { openSandboxSheet } from './sandboxSheet'
+import { openSandboxSheet } from '../sandbox/sandboxSheet'
 
 /** The places the sandbox picker offers (GCJ-02), among them one in the theme park. */
 export const SANDBOX_PLACES: readonly PickedPlace[] = [

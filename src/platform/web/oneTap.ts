@@ -1,6 +1,6 @@
 import { OneTapError, type OneTapAuth, type OneTapService, type PhoneLoginResult } from '../oneTap'
-import { openSandboxSheet } from './sandboxSheet'
-import { sandboxPost } from './sandboxServer'
+import { openSandboxSheet } from '../sandbox/sandboxSheet'
+import { sandboxPost } from '../sandbox/sandboxServer'
 
 /** The number the sandbox "carrier" reports: the stand-in's demo customer. */
 export const SANDBOX_PHONE = '13800000002'

@@ -1,6 +1,6 @@
 import { PaymentError, type PaymentService } from '../payment'
-import { pickSandboxOutcome } from './sandboxSheet'
-import { sandboxPost } from './sandboxServer'
+import { pickSandboxOutcome } from '../sandbox/sandboxSheet'
+import { sandboxPost } from '../sandbox/sandboxServer'
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''

@@ -1,4 +1,4 @@
-import { pickSandboxOutcome } from './sandboxSheet'
+import { pickSandboxOutcome } from '../sandbox/sandboxSheet'
 import { OPEN_CANCELLED, type LaunchOptions, type NetworkType, type SafeAreaInsets, type SystemInfo, type SystemService } from '../system'
 
 function detectPlatform(ua: string): string {

@@ -1,7 +1,7 @@
 import { WechatError, type WechatService } from '../wechat'
 import { wxSignMiniProgramId } from '@/config'
-import { pickSandboxOutcome, type SandboxOutcome } from './sandboxSheet'
-import { sandboxPost } from './sandboxServer'
+import { pickSandboxOutcome, type SandboxOutcome } from '../sandbox/sandboxSheet'
+import { sandboxPost } from '../sandbox/sandboxServer'
 
 const sceneLabel = { WXSceneSession: '微信好友', WXSceneTimeline: '微信朋友圈' } as const
 

@@ -2,6 +2,7 @@
 // as the server gives them, and where a tapped city leads.
 import type { cityRecord } from '@/api/types'
 import type { PageQuery } from '@/platform/nav/url'
+import { pageUrl } from '@/pages'
 
 /** A city as the picker's list shows it: the server item with its code and shown name. */
 export type CityItem = Partial<cityRecord> & { cityCode: number | string; cityName: string }
@@ -44,6 +45,6 @@ export function hasCityCode(city: ActiveCity): boolean {
 /** Where a tapped city leads, or the refusal for a place without a city. */
 export function cityTarget(type: PickerType, city: ActiveCity): { url: string } | { toast: string } {
   if (!hasCityCode(city)) return { toast: NOT_OPEN_TOAST }
-  const route = type === 2 ? '/pages/componentA/photographing/photographing' : '/pages/index/index'
-  return { url: `${route}?cityName=${encodeURIComponent(city.cityName)}&cityId=${encodeURIComponent(String(city.cityCode))}` }
+  const query = { cityName: city.cityName, cityId: city.cityCode }
+  return { url: pageUrl(type === 2 ? 'photographing' : 'home', query) }
 }

@@ -3,12 +3,12 @@
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import type { extensionOrder, orderRecord } from '@/api/types'
+import { pageUrl } from '@/pages'
 
 dayjs.extend(customParseFormat)
 
-export const ORDER_DETAIL_ROUTE = '/pages/componentA/order/orderDetail'
 
-export const orderDetailUrl = (id: number | string) => `${ORDER_DETAIL_ROUTE}?id=${encodeURIComponent(String(id))}`
+export const orderDetailUrl = (id: number | string) => pageUrl('orderDetail', { id })
 
 /** The list's tabs, left to right, with the status each one asks for ("全部" asks for none). */
 export const ORDER_TABS: readonly { name: string; status?: number }[] = [

@@ -6,11 +6,13 @@ import { customerApi } from '@/api/customer'
 import { callApi } from '@/api/call'
 import type { numeric, paymentDescriptor } from '@/api/types'
 import { alipay } from '@/platform/alipay'
-import { isRoute, redirectTo } from '@/platform/nav'
+import { redirectTo } from '@/app/navigate'
+import { isRoute } from '@/platform/nav'
 import { payment } from '@/platform/payment'
 import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
 import { toast } from '@/platform/ui'
+import { routeOf } from '@/pages'
 
 /** 1 WeChat Pay, 2 balance (never accepted), 3 Alipay. */
 export type PayMode = 1 | 2 | 3
@@ -19,8 +21,6 @@ export const PAY_BALANCE = 2
 export const PAY_ALIPAY = 3
 export const BALANCE_REFUSED = '暂不支持余额支付~'
 
-export const MESSAGE_TAB_ROUTE = '/pages/componentA/news/index'
-export const ORDER_LIST_ROUTE = '/pages/componentA/order/order'
 
 /** The app's own address that the Alipay mini program opens when it is done. */
 export const ALIPAY_RETURN_ADDRESS = 'mirvo://sdk/backfromalipay/'
@@ -74,7 +74,7 @@ export function parseAlipayReturn(args: string): AlipayReturn | null {
 
 /** Leaves for the customer message tab, whose conversation list holds the order's group. */
 export async function paySuccess(): Promise<void> {
-  await redirectTo(MESSAGE_TAB_ROUTE).catch(() => undefined)
+  await redirectTo('messageTab').catch(() => undefined)
 }
 
 /** The time a toast stays before the page that shows it is left. */
@@ -86,9 +86,9 @@ export const TOAST_MS = 1500
  */
 async function payFailed(): Promise<void> {
   toast({ title: '支付失败', duration: TOAST_MS })
-  if (!isRoute(ORDER_LIST_ROUTE)) return
+  if (!isRoute(routeOf('orderList'))) return
   await new Promise((resolve) => setTimeout(resolve, TOAST_MS))
-  await redirectTo(ORDER_LIST_ROUTE).catch(() => undefined)
+  await redirectTo('orderList').catch(() => undefined)
 }
 
 export interface SubmitPayOptions {

@@ -6,13 +6,12 @@ import { providerApi } from '@/api/provider'
 import { callApi } from '@/api/call'
 import { getApp } from '@/app/app'
 import { bus } from '@/app/bus'
-import { navigateTo, reLaunch } from '@/platform/nav'
+import { navigateTo, reLaunch } from '@/app/navigate'
 import { toast } from '@/platform/ui'
 import { switchedBefore, useAppStore } from '@/store/app'
 import { throttle } from '@/util/throttle'
 import { lacksWxAuth } from './profileRules'
 
-export const PROVIDER_HOME = '/componentB/homePage/index'
 export const SWITCH_THROTTLE_MS = 2000
 
 /**
@@ -40,7 +39,7 @@ export async function switchToProvider(options: { registerPush: boolean }): Prom
     // The provider home reads the profile again; the customer's must not stand in for it meanwhile.
     await store.setUserInfoAsync({})
   }
-  await reLaunch(PROVIDER_HOME).catch(() => undefined)
+  await reLaunch('providerHome').catch(() => undefined)
   return true
 }
 
@@ -54,8 +53,6 @@ export interface SwitchEntryOptions {
   profile: () => SwitchProfile
   /** Toast when the account never authorised the app in the WeChat mini program. */
   wxToast: string
-  /** Where an account without real-name authentication is sent. */
-  authUrl: string
 }
 
 /**
@@ -70,7 +67,8 @@ export function useSwitchEntry(options: SwitchEntryOptions) {
 
   function switchStep() {
     if (!options.profile().is_auth) {
-      void navigateTo(options.authUrl).catch(() => undefined)
+      // The authentication page goes on to the switch after its success, instead of back to this page.
+      void navigateTo('authentication', { type: 2 }).catch(() => undefined)
       return
     }
     if (popupShown.value && !ticked.value) {

@@ -1,7 +1,7 @@
 // Rules of the wallet page.
 import type { memberBillEntry } from '@/api/types'
+import { pageUrl } from '@/pages'
 
-export const ORDER_DETAIL_ROUTE = '/pages/componentA/order/orderDetail'
 
 export type BillEntry = Partial<memberBillEntry> & { item?: { order_id?: unknown } | null }
 
@@ -22,5 +22,5 @@ export function billOrderId(entry: BillEntry): number | null {
 /** The order detail of a bill entry, or null when it names no order. */
 export function billOrderUrl(entry: BillEntry): string | null {
   const id = billOrderId(entry)
-  return id === null ? null : `${ORDER_DETAIL_ROUTE}?id=${encodeURIComponent(String(id))}`
+  return id === null ? null : pageUrl('orderDetail', { id })
 }

@@ -1,11 +1,10 @@
 // What the provider's order list and order detail show and offer for an order
 // in each state, and the checks of the delivery form; the pages only draw it.
 import type { extensionOrder, numeric, orderRecord } from '@/api/types'
+import { pageUrl } from '@/pages'
 
-export const PROVIDER_ORDER_LIST_ROUTE = '/componentB/order/index'
-export const PROVIDER_ORDER_DETAIL_ROUTE = '/componentB/order/orderDetail'
 
-export const providerOrderDetailUrl = (id: numeric) => `${PROVIDER_ORDER_DETAIL_ROUTE}?id=${encodeURIComponent(String(id))}`
+export const providerOrderDetailUrl = (id: numeric) => pageUrl('providerOrderDetail', { id })
 
 /** The list's tabs, left to right, with the status each one asks for ("全部" asks for none). */
 export const PROVIDER_ORDER_TABS: readonly { name: string; status?: number }[] = [

@@ -1,6 +1,7 @@
 // What the provider centre shows of a profile: the chips, the distance and
 // which menu cells apply.
 import type { providerRecord } from '@/api/types'
+import type { PageName } from '@/pages'
 
 export type CentreProfile = Partial<providerRecord>
 
@@ -45,11 +46,11 @@ export function centreMenu(profile: CentreProfile): CentreCell[] {
 }
 
 /** Where a menu cell leads; the contract and the logout are actions of the page. */
-export const CENTRE_ROUTES: Partial<Record<CentreAction, string>> = {
-  wallet: '/componentB/user/wallet',
-  works: '/componentB/user/works',
-  editdistance: '/componentB/user/editdistance',
-  bindPhone: '/componentB/user/bindPhone',
-  contactUs: '/pages/componentA/user/contactUs',
-  about: '/pages/componentA/user/about',
+export const CENTRE_ROUTES: Partial<Record<CentreAction, PageName>> = {
+  wallet: 'providerWallet',
+  works: 'ownWorks',
+  editdistance: 'editDistance',
+  bindPhone: 'bindPhone',
+  contactUs: 'contactUs',
+  about: 'about',
 }

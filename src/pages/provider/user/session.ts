@@ -4,11 +4,10 @@ import { callApiReply } from '@/api/call'
 import { isOk } from '@/api/types'
 import { getApp } from '@/app/app'
 import { bus } from '@/app/bus'
-import { reLaunch } from '@/platform/nav'
+import { reLaunch } from '@/app/navigate'
 import { toast } from '@/platform/ui'
 import { useAppStore } from '@/store/app'
 
-export const CUSTOMER_HOME = '/pages/index/index'
 
 /**
  * Moves the session back to the customer side. The role is stored before the
@@ -28,5 +27,5 @@ export async function switchToCustomer(): Promise<void> {
     if (res) toast(res.message)
     await store.setUserInfoAsync({})
   }
-  await reLaunch(CUSTOMER_HOME).catch(() => undefined)
+  await reLaunch('home').catch(() => undefined)
 }

@@ -8,10 +8,10 @@ import { defineComponent, h } from 'vue'
 import { getCurrentPages, navigateTo } from '../nav'
 import { clearRegisteredPages, mountStack, registerPage, settle } from '../nav/testing'
 import { openSandboxSheet } from './sandboxSheet'
-import { createWebPayment } from './payment'
-import { createWebLocation } from './location'
-import { createWebAlipay } from './alipay'
-import { createWebSystem } from './system'
+import { createWebPayment } from '../web/payment'
+import { createWebLocation } from '../web/location'
+import { createWebAlipay } from '../web/alipay'
+import { createWebSystem } from '../web/system'
 
 
 let fakes: Fakes
