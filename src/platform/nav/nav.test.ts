@@ -307,6 +307,21 @@ describe('address bar', () => {
     expect(history.path).toBe('/test/b?id=7')
   })
 
+  it('the address of the page on top typed again keeps that page, and back still leaves it', async () => {
+    const { history } = await mountStack('/test/a')
+    await navigateTo('/test/b?id=7')
+    history.visit('/test/b?id=7')
+    await settle()
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/test/a', '/test/b?id=7'])
+    expect(history.entries).toEqual([
+      { path: '/test/a', depth: 1 },
+      { path: '/test/b?id=7', depth: 2 },
+    ])
+    history.back()
+    await settle()
+    expect(routes()).toEqual(['/test/a'])
+  })
+
   it('after a reload deep in the stack, back opens the older entries as the only page', async () => {
     const { history } = await mountStack([
       { path: '/test/a', depth: 1 },
