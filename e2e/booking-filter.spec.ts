@@ -27,8 +27,8 @@ test('the filter over the booking list: the middle tab toggles it, a back closes
   await expect(page).toHaveURL(new RegExp(`#${BOOKING}$`))
   const filter = page.locator('.filter')
   await expect(filter).toBeVisible()
-  // One run per open, with the position.
-  expect(asked).toEqual(['1+lat'])
+  // One run per open, with the position (asked once the position is in, which may come after the filter shows).
+  await expect.poll(() => asked).toEqual(['1+lat'])
 
   await page.locator('[data-tab="约拍"]:visible').click()
   await expect(filter).toBeHidden()
@@ -39,4 +39,5 @@ test('the filter over the booking list: the middle tab toggles it, a back closes
   await expect(filter).toBeHidden()
   await expect(page).toHaveURL(new RegExp(`#${BOOKING}$`))
   await expect(page.locator(`[data-route="${BOOKING}"]`)).toBeVisible()
+  expect(asked).toEqual(['1+lat'])
 })

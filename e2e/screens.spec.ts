@@ -38,9 +38,9 @@ async function checkTabBar(page: Page, route: string) {
     for (const el of root.querySelectorAll<HTMLElement>('*')) {
       if (el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY)) el.scrollTop = el.scrollHeight
     }
-    // A sheet the page opened is a cover of its own; what counts here is the page's layout.
+    // A sheet or notice the page opened is a cover of its own; what counts here is the page's layout.
     const noHits = document.createElement('style')
-    noHits.textContent = '.van-overlay, .van-popup { pointer-events: none !important; }'
+    noHits.textContent = '.van-overlay, .van-popup, [data-test="late-notice"] { pointer-events: none !important; }'
     document.head.appendChild(noHits)
     const bar = root.querySelector('.custom-tab__bar')!.getBoundingClientRect()
     const raised = root.querySelector('.custom-tab__item--raised .custom-tab__icon')!.getBoundingClientRect()

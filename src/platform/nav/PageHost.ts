@@ -2,11 +2,11 @@
 // when its entry asks for one, and pull-down refresh when its entry has it.
 // Pages below the top stay mounted but hidden (visibility keeps their scroll
 // position, which display: none would lose).
-import { defineAsyncComponent, defineComponent, h, provide, type PropType, type VNode } from 'vue'
+import { defineAsyncComponent, defineComponent, h, provide, ref, type PropType, type VNode } from 'vue'
 import { PullRefresh } from 'vant'
 import 'vant/es/pull-refresh/style/index'
 import { pageSettings } from '@/pages'
-import { PAGE_CONTEXT } from './hooks'
+import { BOTTOM_RECHECK, PAGE_CONTEXT } from './hooks'
 import { navigateBack, reLaunch, refreshStarted, type PageRecord } from './stack'
 
 // Only a few pages show the system title bar: its control loads with the first of them.
@@ -41,15 +41,24 @@ export default defineComponent({
     // Fires once per arrival at the bottom; again after the content grew or
     // the user scrolled away and came back.
     let firedAtHeight = -1
+    const body = ref<HTMLElement>()
+    const nearBottom = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - REACH_BOTTOM_DISTANCE
     const onScroll = (event: Event) => {
       const el = event.currentTarget as HTMLElement
-      if (el.scrollTop + el.clientHeight < el.scrollHeight - REACH_BOTTOM_DISTANCE) {
+      if (!nearBottom(el)) {
         firedAtHeight = -1
       } else if (el.scrollHeight !== firedAtHeight) {
         firedAtHeight = el.scrollHeight
         record.fire('reachBottom')
       }
     }
+    // Only an arrival by scrolling counts: a short page that was never scrolled gets no extra call.
+    provide(BOTTOM_RECHECK, () => {
+      const el = body.value
+      if (firedAtHeight === -1 || !el || !nearBottom(el)) return
+      firedAtHeight = el.scrollHeight
+      record.fire('reachBottom')
+    })
 
     return () => {
       const { entry } = record
@@ -91,7 +100,7 @@ export default defineComponent({
                 onClickLeft: () => void (props.hasBelow ? navigateBack(1) : reLaunch(pageSettings.entryPage)),
               }, props.hasBelow ? undefined : { left: () => h(Icon, { name: 'wap-home-o', size: 22, 'aria-label': '首页', 'data-test': 'bar-home' }) })
             : null,
-          h('div', { class: 'nav-page__body', onScroll }, [content]),
+          h('div', { class: 'nav-page__body', ref: body, onScroll }, [content]),
         ],
       )
     }

@@ -22,6 +22,7 @@ export interface PageContext {
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
+export const BOTTOM_RECHECK: InjectionKey<() => void> = Symbol('bottomRecheck')
 
 function register<K extends HookName>(name: K, fn: PageHooks[K]): void {
   const page = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
@@ -43,3 +44,13 @@ export const onReady = (fn: () => void | Promise<void>) => register('ready', fn)
 export const onPullDownRefresh = (fn: () => void | Promise<void>) => register('pullDownRefresh', fn)
 /** The page's scroll container came near its bottom. */
 export const onReachBottom = (fn: () => void | Promise<void>) => register('reachBottom', fn)
+
+/**
+ * For a list that has just finished placing its items: a user who reached the
+ * bottom meanwhile, and is still there, gets onReachBottom again (the page may
+ * have turned the first one away while the list was busy). No scroll would
+ * bring it otherwise when the list's height did not change.
+ */
+export function useBottomRecheck(): () => void {
+  return (getCurrentInstance() ? inject(BOTTOM_RECHECK, null) : null) ?? (() => {})
+}

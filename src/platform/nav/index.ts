@@ -16,5 +16,5 @@ export {
 } from './stack'
 export { closeOnBack } from './backClose'
 export { isRoute } from './routes'
-export { onLoad, onShow, onHide, onUnload, onReady, onPullDownRefresh, onReachBottom } from './hooks'
+export { onLoad, onShow, onHide, onUnload, onReady, onPullDownRefresh, onReachBottom, useBottomRecheck } from './hooks'
 export { default as PageStack } from './PageStack.vue'

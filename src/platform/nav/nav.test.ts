@@ -18,6 +18,7 @@ import {
   onReady,
   onShow,
   onUnload,
+  useBottomRecheck,
   reLaunch,
   redirectTo,
   startPullDownRefresh,
@@ -45,7 +46,7 @@ function testPage(name: string): Component {
       onUnload(() => void log.push(`${name}:unload`))
       onPullDownRefresh(() => void log.push(`${name}:refresh`))
       onReachBottom(() => void log.push(`${name}:bottom`))
-      expose({ reBackNickName: (text: string) => (nickname.value = text) })
+      expose({ reBackNickName: (text: string) => (nickname.value = text), recheckBottom: useBottomRecheck() })
       return () =>
         h('div', { class: `page-${name}` }, [
           h('button', { class: 'tap', onClick: () => taps.value++ }, `taps ${taps.value}`),
@@ -307,6 +308,21 @@ describe('address bar', () => {
     expect(history.path).toBe('/test/b?id=7')
   })
 
+  it('the address of the page on top typed again keeps that page, and back still leaves it', async () => {
+    const { history } = await mountStack('/test/a')
+    await navigateTo('/test/b?id=7')
+    history.visit('/test/b?id=7')
+    await settle()
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/test/a', '/test/b?id=7'])
+    expect(history.entries).toEqual([
+      { path: '/test/a', depth: 1 },
+      { path: '/test/b?id=7', depth: 2 },
+    ])
+    history.back()
+    await settle()
+    expect(routes()).toEqual(['/test/a'])
+  })
+
   it('after a reload deep in the stack, back opens the older entries as the only page', async () => {
     const { history } = await mountStack([
       { path: '/test/a', depth: 1 },
@@ -479,6 +495,31 @@ describe('page chrome', () => {
       await scrollTo(top, height)
       expect(fired()).toBe(count)
     }
+  })
+
+  it('a list done placing brings onReachBottom again only to a user who scrolled to the bottom and stays there', async () => {
+    const { wrapper } = await mountStack('/test/a')
+    const body = wrapper.find('.nav-page__body')
+    const recheck = getCurrentPages()[0].$vm.recheckBottom as () => void
+    const scrollTo = async (scrollTop: number) => {
+      Object.defineProperties(body.element, {
+        scrollTop: { value: scrollTop, configurable: true },
+        clientHeight: { value: 600, configurable: true },
+        scrollHeight: { value: 1000, configurable: true },
+      })
+      await body.trigger('scroll')
+    }
+    const fired = () => log.filter((l) => l === 'a:bottom').length
+    await scrollTo(0)
+    recheck() // never reached the bottom
+    expect(fired()).toBe(0)
+    await scrollTo(390)
+    expect(fired()).toBe(1)
+    recheck()
+    expect(fired()).toBe(2)
+    await scrollTo(100)
+    recheck()
+    expect(fired()).toBe(2)
   })
 })
 

@@ -357,7 +357,12 @@ async function followBrowser(s: Session, depth: number | null, path: string, she
   }
   // The browser has passed the top page's entry: its sheets close with it or under the new page.
   dropHolds(s)
-  if (depth === null) {
+  const shown = top()
+  if (depth === null && shown && path === shown.url.fullPath) {
+    // The top page's own address again: the browser replaced its entry instead
+    // of adding one, so a second copy of the page would have no entry to leave by.
+    s.history.replace(path, current)
+  } else if (depth === null) {
     // An address the app did not write (typed, or a link): open it over the current page.
     const target = await firstTarget([path || pageSettings.entryPage], 'open')
     if (session !== s) return

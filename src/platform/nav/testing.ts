@@ -26,7 +26,7 @@ export interface MemoryHistory extends NavHistory {
   back(): void
   /** The user presses the browser's forward button. */
   forward(): void
-  /** The user types an address (a new entry the app did not write). */
+  /** The user types an address (a new entry the app did not write; the current entry's own address replaces it). */
   visit(path: string): void
 }
 
@@ -70,8 +70,11 @@ export function createMemoryHistory(initial: string | MemoryEntry[] = ''): Memor
     back: () => memory.go(-1),
     forward: () => memory.go(1),
     visit(path) {
-      entries.splice(index + 1, entries.length, { path, depth: null })
-      index = entries.length - 1
+      if (entries[index]?.path === path) entries[index] = { path, depth: null }
+      else {
+        entries.splice(index + 1, entries.length, { path, depth: null })
+        index = entries.length - 1
+      }
       emit()
     },
   }
