@@ -2,48 +2,13 @@
 // connections twice, on a server of its own (started with --expose-gc so that the
 // figures are taken after a collection). What the first load filled (caches, the
 // accounts it made) may stay; the second must not add much to it.
-import { spawn } from 'node:child_process'
 import http from 'node:http'
-import { createServer } from 'node:net'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { freePort, startStandin } from './bench-servers.mjs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const CONNECTIONS = 50
 const REQUESTS = 20_000
 /** What the second load may add to the heap and the buffers, in MB. */
 const GROWTH_MB = 10
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => resolve(port))
-    })
-  })
-}
-
-async function startStandin(port) {
-  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['standin/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), STANDIN_TEST: '1', NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --expose-gc` },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-  const url = `http://127.0.0.1:${port}`
-  for (let i = 0; i < 200; i++) {
-    if (child.exitCode !== null) throw new Error('the stand-in server stopped during start-up')
-    try {
-      if ((await fetch(`${url}/__standin/memory`)).ok) return { url, stop: () => child.kill('SIGTERM') }
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  child.kill('SIGTERM')
-  throw new Error('the stand-in server did not start')
-}
 
 function client(url) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS })
@@ -99,7 +64,7 @@ const held = (m) => m.heapUsed + m.external
 
 /** Prints the figures; true when the second load stayed within its growth. */
 export async function benchMemory() {
-  const standin = await startStandin(await freePort())
+  const standin = await startStandin(await freePort(), { readyPath: '/__standin/memory', nodeOptions: '--expose-gc' })
   const { call, close } = client(standin.url)
   try {
     // Every load logs the same numbers in again, far more often than the SMS limits allow.

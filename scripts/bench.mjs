@@ -15,9 +15,8 @@
 // static server of its own.
 // `npm run bench -- bytes push` runs only the named figures (bytes, lighthouse,
 // push, feed, memory). Exits with 1 when a figure misses its target.
-import { spawn, spawnSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { gzipSync } from 'node:zlib'
 import { dirname, join } from 'node:path'
@@ -30,6 +29,7 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import lighthouse from 'lighthouse'
 import { findChromium } from '../e2e/chromium.ts'
 import { benchMemory } from './bench-memory.mjs'
+import { freePort, startStandin, waitUp } from './bench-servers.mjs'
 import { appBuild, appPlugins } from '../vite.config.ts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -45,47 +45,6 @@ const FEED_CARDS = 1000
 const LIGHTHOUSE_RUNS = 3
 
 // ---- servers
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => resolve(port))
-    })
-  })
-}
-
-async function waitUp(url, stopped = () => false) {
-  for (let i = 0; i < 200; i++) {
-    if (stopped()) throw new Error(`the server for ${url} stopped during start-up`)
-    try {
-      if ((await fetch(`${url}/`)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  throw new Error(`the server for ${url} did not start`)
-}
-
-/** The stand-in server as `npm start` runs it, in test mode (its hooks fill the feed). */
-async function startStandin(port) {
-  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['standin/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), STANDIN_TEST: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-  const url = `http://localhost:${port}`
-  try {
-    await waitUp(url, () => child.exitCode !== null)
-  } catch (error) {
-    child.kill('SIGTERM')
-    throw error
-  }
-  return { url, stop: () => child.kill('SIGTERM') }
-}
 
 /** The floor page's build, served as the stand-in serves the app: pre-compressed, hashed assets cached. */
 async function serveFloor(dist, port, apiUrl) {
