@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import local, { appLayers } from './eslint-rules/index.js'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'src/auto-imports.d.ts', 'src/components.d.ts', 'test-results/**', 'playwright-report/**'] },
@@ -47,5 +48,23 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Components serve every page, so they never lean on one; the two sides'
+    // pages share through components, never through each other. Tests may
+    // render pages of both sides together.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    plugins: { local },
+    rules: {
+      'local/layers': ['error', appLayers],
+    },
+  },
+  {
+    // Routes are written once, in the page table; pages open each other by name.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/pages.ts', 'src/pages/**/*.pages.ts', '**/*.test.ts', 'src/test/**'],
+    plugins: { local },
+    rules: { 'local/no-route-literal': 'error' },
   },
 )

@@ -43,7 +43,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'eslint-rules/**/*.test.js'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     // Vant's ES build imports its CSS; let Vite handle it instead of Node.

@@ -1,5 +1,6 @@
 // Customer service is the maker's WeChat mini program, opened on its service page.
 import { wxMiniProgramId } from '@/config'
+import { routeOf, routeUrl } from '@/pages'
 import { toast } from '@/platform/ui'
 import { wechat } from '@/platform/wechat'
 
@@ -9,5 +10,5 @@ export async function openCustomerServiceChat(): Promise<void> {
     toast('未安装微信')
     return
   }
-  await wechat.launchMiniProgram({ id: wxMiniProgramId, path: 'pages/index/index?customer=1', type: 0 }).catch(() => {})
+  await wechat.launchMiniProgram({ id: wxMiniProgramId, path: routeUrl(routeOf('home'), [['customer', 1]]).slice(1), type: 0 }).catch(() => {})
 }

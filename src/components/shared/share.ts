@@ -1,7 +1,7 @@
 // Rules of the top bar's share menu: the shared card and the report reasons.
 import { imgUrl, wxMiniProgramId, wxShareWebUrl } from '@/config'
 import type { MiniProgramCard, WechatScene } from '@/platform/wechat'
-import { mirvoSharePath } from '@/pages/customer/orderQuery'
+import { pageUrl } from '@/pages'
 
 export const DEFAULT_TITLE = 'Mirvo-全女摄旅行陪拍'
 
@@ -34,9 +34,14 @@ export interface ShareTarget {
   nickname: string
 }
 
+/** Share card path of the photographer's page: exempt photographers are booked straight away. */
+export function mirvoSharePath(id: number | string, exempt: unknown): string {
+  return Number(exempt) === 1 ? pageUrl('orderConfirm', { mirvo_id: id }) : pageUrl('mirvo', { id })
+}
+
 /** The mini-program page that a shared card opens (without the leading "/"). */
 export function sharePath(pathUrl: string, id: number | string, exempt: unknown = 0): string {
-  if (pathUrl === 'workdetails') return `pages/componentA/workdetails/workdetails?id=${encodeURIComponent(String(id))}`
+  if (pathUrl === 'workdetails') return pageUrl('worksDetail', { id }).slice(1)
   return mirvoSharePath(id, exempt).slice(1)
 }
 

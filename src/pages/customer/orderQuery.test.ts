@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mirvoOrderUrl, mirvoSharePath, worksOrderUrl } from './orderQuery'
+import { mirvoOrderUrl, worksOrderUrl } from './orderQuery'
 
 /** Splits an address the way the page stack reads it: keys in order, each value decoded once. */
 function parse(url: string): { route: string; keys: string[]; query: Record<string, string> } {
@@ -49,13 +49,5 @@ describe("photographer's page → order confirmation", () => {
 
   it('without a free slot sends an empty dqid and result "null"', () => {
     expect(parse(mirvoOrderUrl(5, null)).query).toEqual({ mirvo_id: '5', dqid: '', result: 'null' })
-  })
-
-  it.each([
-    [1, '/pages/componentA/order_confirm/order_confirm?mirvo_id=5'],
-    [0, '/pages/componentA/mirvo/mirvo?id=5'],
-    [undefined, '/pages/componentA/mirvo/mirvo?id=5'],
-  ])('shares with is_exempt %s as %s', (exempt, path) => {
-    expect(mirvoSharePath(5, exempt)).toBe(path)
   })
 })

@@ -37,8 +37,3 @@ export function mirvoOrderUrl(mirvoId: number | string | undefined, report: Page
     result: report ? JSON.stringify(report) : 'null',
   })
 }
-
-/** Share card path of the photographer's page: exempt photographers are booked straight away. */
-export function mirvoSharePath(id: number | string, exempt: unknown): string {
-  return Number(exempt) === 1 ? pageUrl('orderConfirm', { mirvo_id: id }) : pageUrl('mirvo', { id })
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { authProblem, cityLine, lacksWxAuth, nicknameProblem, switchesAfterAuth } from './profileRules'
+import { authProblem, cityLine, lacksWxAuth, switchesAfterAuth } from './profileRules'
 
 describe('lacksWxAuth', () => {
   it.each([
@@ -18,17 +18,6 @@ describe('cityLine', () => {
     ['', 7, 'ID:7'],
     [undefined, 7, 'ID:7'],
   ])('%j, %j → %s', (city, id, expected) => expect(cityLine(city, id)).toBe(expected))
-})
-
-describe('nicknameProblem', () => {
-  it.each([
-    ['', '请输入昵称'],
-    ['   ', '请输入昵称'],
-    ['一二三四五六七八', null],
-    ['一二三四五六七八九', '昵称最多为8个字符'],
-    ['abcdefgh', null],
-    ['abcdefghi', '昵称最多为8个字符'],
-  ])('%j → %s', (name, expected) => expect(nicknameProblem(name)).toBe(expected))
 })
 
 describe('authProblem', () => {

@@ -1,5 +1,5 @@
-// Rules of the account pages: the profile line, the nickname, the real-name form
-// and the role switch's entry test.
+// Rules of the account pages: the profile line, the real-name form and the
+// role switch's entry test.
 
 /** The account never authorised the app in the WeChat mini program ("wxopenid" 0, "0" or ""). */
 export function lacksWxAuth(wxopenid: unknown): boolean {
@@ -10,15 +10,6 @@ export function lacksWxAuth(wxopenid: unknown): boolean {
 export function cityLine(city: unknown, id: unknown): string {
   const place = typeof city === 'string' ? city.trim() : ''
   return `${place ? `${place} ` : ''}ID:${id ?? ''}`
-}
-
-export const NICKNAME_MAX = 8
-
-/** Why a nickname cannot be saved, or null. Length in 16-bit units, so a Chinese character counts one. */
-export function nicknameProblem(nickname: string, max = NICKNAME_MAX): string | null {
-  if (nickname.trim() === '') return '请输入昵称'
-  if (nickname.length > max) return `昵称最多为${max}个字符`
-  return null
 }
 
 /** 17 digits, then a digit or X in either case; the check digit is the server's business. */

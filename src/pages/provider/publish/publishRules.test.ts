@@ -2,15 +2,12 @@ import { describe, expect, it } from 'vitest'
 import type { categoryItem } from '@/api/types'
 import { imgSortConversionFn } from '@/components/provider/imageGrid'
 import {
-  appendHeading,
   checkPublish,
-  confirmPromises,
   emptyForm,
   listedCategories,
   profileValues,
   publishBody,
   readDraft,
-  refusePromise,
   restorePromises,
   shownPrice,
   toggleCategory,
@@ -82,11 +79,6 @@ it('sends pictures in reading order, a later picture on the same cell replacing 
   expect(imgSortConversionFn([{ src: '/a.png', absX: 1, absY: 1 }, { src: '/c.png', absX: 1, absY: 1 }])).toEqual(['/c.png'])
 })
 
-it('appends a description heading on a line of its own', () => {
-  expect(appendHeading('', '拍摄地点')).toBe('拍摄地点:')
-  expect(appendHeading('外滩', '拍摄风格')).toBe('外滩\n拍摄风格:')
-})
-
 describe('publishing', () => {
   const ready = (patch: Partial<PublishInput> = {}): PublishInput => ({
     form: { ...emptyForm(), title: '五个字标题', detail: '说明', addr: '外滩', lat: 31.2, lng: 121.5 },
@@ -126,24 +118,3 @@ describe('publishing', () => {
   })
 })
 
-describe('promises', () => {
-  const working = [{ id: 3, content: '准时不迟到', check: true }, { content: '新承诺', check: false }]
-
-  it.each([
-    ['', '请输入我的承诺'],
-    ['本地通', '已存在该承诺'],
-    ['准时不迟到', '已存在该承诺'],
-    ['会拍vlog', null],
-  ])('typing %j', (text, refusal) => {
-    expect(refusePromise(text, working)).toBe(refusal)
-  })
-
-  it('confirms the ticked personal promises before the ticked defaults, sending adds and deletes', () => {
-    const defaults = [{ content: '情绪价值', check: false }, { content: '本地通', check: true }]
-    expect(confirmPromises([...working, { id: 9, content: '修图', check: true }], defaults, [5])).toEqual({
-      deletes: [5],
-      adds: ['新承诺'],
-      chosen: ['准时不迟到', '修图', '本地通'],
-    })
-  })
-})

@@ -1,15 +1,12 @@
-// The rules of the works publishing form: the draft, the choices, the promises
-// and the checks before a work is sent.
+// The rules of the works publishing form: the draft, the choices, the chosen
+// promises and the checks before a work is sent.
 import type { categoryItem, numeric, promiseRecord, providerRecord, specialZone, worksPublishBody } from '@/api/types'
+import { DETAIL_MAX } from '@/components/provider/workText'
 
 export const DRAFT_KEY = 'cachePublistData'
-export const DEFAULT_PROMISES = ['情绪价值', '底片全送', '亲子友好', '本地通'] as const
 /** The chosen promises before anything is loaded. */
 export const FIRST_PROMISES = ['情绪价值', '底片全送'] as const
-export const DETAIL_HEADINGS = ['拍摄地点', '拍摄风格', '拍摄设备', '成片数量', '附加条件'] as const
-export const DETAIL_MAX = 2000
 export const MAX_CATEGORIES = 3
-export const MAX_PERSONAL_PROMISES = 5
 /** The activity booking: listed only for providers who offer it. */
 export const ACTIVITY_CATEGORY_ID = 7
 /** The list position whose category prices the work at the activity price. */
@@ -159,11 +156,6 @@ export function shownPrice(price: number | '', zonePrice: number | '', specials:
   return specials.some((s) => s.check && Number(s.id) === ZONE_SPECIAL_ID) ? zonePrice : price
 }
 
-/** The description with a heading appended on a line of its own. */
-export function appendHeading(detail: string, heading: string): string {
-  return `${detail}${detail === '' ? '' : '\n'}${heading}:`.slice(0, DETAIL_MAX)
-}
-
 const ticked = <T extends { id: numeric }>(list: Choice<T>[]): numeric[] => list.filter((x) => x.check).map((x) => x.id)
 
 export interface PublishInput {
@@ -223,30 +215,5 @@ export function publishBody(input: PublishInput): worksPublishBody {
     categorys: ticked(input.categorys),
     special_ids: ticked(input.specials),
     promise: [...input.promises],
-  }
-}
-
-// ---- the promises popup --------------------------------------------------------
-
-/** A personal promise in the popup; one added there has no "id" yet. */
-export interface WorkingPromise {
-  id?: numeric
-  content: string
-  check: boolean
-}
-
-/** Why a typed promise is refused, or null when it may join the working list. */
-export function refusePromise(text: string, working: WorkingPromise[]): string | null {
-  if (text === '') return '请输入我的承诺'
-  if ((DEFAULT_PROMISES as readonly string[]).includes(text) || working.some((p) => p.content === text)) return '已存在该承诺'
-  return null
-}
-
-/** What "确认" sends and the promises it chooses: the ticked personal ones, then the ticked defaults. */
-export function confirmPromises(working: WorkingPromise[], defaults: Choice<{ content: string }>[], removeIds: numeric[]) {
-  return {
-    deletes: [...removeIds],
-    adds: working.filter((p) => p.id === undefined).map((p) => p.content),
-    chosen: [...working.filter((p) => p.check).map((p) => p.content), ...defaults.filter((d) => d.check).map((d) => d.content)],
   }
 }

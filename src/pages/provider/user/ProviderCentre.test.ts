@@ -20,7 +20,7 @@ await vi.hoisted(async () => {
 const api = vi.hoisted(() => ({ getInfo: vi.fn(), signApply: vi.fn(), setAvatar: vi.fn(), getSlotOrders: vi.fn(), msgTotal: vi.fn() }))
 const avatarPicker = vi.hoisted(() => ({ chooseAndUploadAvatar: vi.fn() }))
 vi.mock('@/api/provider', () => ({ providerApi: api }))
-vi.mock('@/pages/customer/user/avatar', () => avatarPicker)
+vi.mock('@/components/shared/avatar', () => avatarPicker)
 
 enableAutoUnmount(afterEach)
 

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { providerApi } from '@/api/provider'
 import { callApi } from '@/api/call'
 import { toast } from '@/platform/ui'
-import { chooseAndUploadAvatar } from '@/pages/customer/user/avatar'
+import { chooseAndUploadAvatar } from '@/components/shared/avatar'
 
 export interface ProviderAvatarOptions {
   /** The picture the profile copy holds. */

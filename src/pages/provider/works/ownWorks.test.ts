@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFeed } from '@/util/feed'
-import { isIntroVideo, receiveWorks, rejectionRemark, reviewMark } from './ownWorks'
+import { receiveWorks, rejectionRemark } from './ownWorks'
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, cover: `/imgs/works/${from + i}-1.png` }))
 
@@ -42,24 +42,7 @@ describe('paging of the works list', () => {
   })
 })
 
-describe('marks of a card', () => {
-  it.each([
-    [{ status: 0, is_top: 1 }, 'review'],
-    [{ status: 1, is_top: 1 }, 'top'],
-    [{ status: 1, is_top: 0 }, null],
-    [{ status: 2, is_top: 1 }, 'rejected'],
-  ])('%o shows %s', (row, mark) => {
-    expect(reviewMark(row)).toBe(mark)
-  })
-
-  it.each([
-    [{ isVideo: true, videoUrl: '/v.mp4' }, true],
-    [{ isVideo: true, videoUrl: '' }, false],
-    [{ isVideo: false, videoUrl: '/v.mp4' }, false],
-  ])('%o is the introduction video: %s', (row, video) => {
-    expect(isIntroVideo(row)).toBe(video)
-  })
-
+describe('the detail of a work', () => {
   it.each([
     [{ status: 2, review_remark: '图片模糊' }, '图片模糊'],
     [{ status: 2, review_remark: '   ' }, ''],

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { checkedTags, defaultTagList, newTagProblem, openTagLists, type PopupTag } from './tagRules'
-import { coordinate, deviceProblem, profileBody } from './settingsRules'
 
 const personal: PopupTag[] = [{ id: 1, tag: '温柔耐心', checked: false }]
 
@@ -41,26 +40,4 @@ describe('a typed tag', () => {
 it('the chosen texts are the checked personal tags, then the checked defaults', () => {
   const defaults = defaultTagList().map((t) => ({ ...t, checked: t.tag === '情绪价值' || t.tag === '可化妆' }))
   expect(checkedTags([{ tag: '新标签', checked: true }, ...personal], defaults)).toEqual(['新标签', '情绪价值', '可化妆'])
-})
-
-describe('the settings rules', () => {
-  it.each([
-    [0, '请选择常用设备'],
-    [3, null],
-    [4, '最多选择三个常用设备'],
-  ])('%i devices → %s', (count, problem) => expect(deviceProblem(count)).toBe(problem))
-
-  it.each([
-    [undefined, ''],
-    ['', ''],
-    [0, ''],
-    ['abc', ''],
-    ['31.23', 31.23],
-    [121.47, 121.47],
-  ])('coordinate %j → %j', (value, sent) => expect(coordinate(value)).toBe(sent))
-
-  it('the saved body is the whole profile with the lists replaced', () => {
-    const body = profileBody({ id: 10001, nickname: '小满', lat: '31.2', lng: 0, devices: ['手机'], tags: [] }, ['单反相机'], ['本地通'])
-    expect(body).toEqual({ id: 10001, nickname: '小满', lat: 31.2, lng: '', devices: ['单反相机'], tags: ['本地通'] })
-  })
 })

@@ -1,4 +1,4 @@
-// The avatar picker of the account centre and the settings: one picture,
+// The avatar picker of both sides' account centres and settings: one picture,
 // cropped to 1000 × 1000, sent straight to the server with the customer token.
 import { parseUploadReply, uploadMediaFile } from '@/api/upload'
 import { isOk } from '@/api/types'
