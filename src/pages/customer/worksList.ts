@@ -7,7 +7,7 @@ import { computed, ref } from 'vue'
 import type { apiReply, worksCard } from '@/api/types'
 import type { Position } from '@/platform/location'
 import { onReachBottom, onReady } from '@/platform/nav'
-import type { MasonryListApi } from '@/components/customer/masonry'
+import type { MasonryListApi } from '@/components/feed/masonry'
 import { createFeed } from '@/util/feed'
 import { locateOnce } from './locate'
 

@@ -12,7 +12,7 @@ vi.mock('@/api/customer', () => ({ customerApi: api }))
 
 // The list's own placing is tested with it; here it takes each page at once and reports the end.
 const rendered = vi.hoisted(() => [] as { ids: number[]; first: boolean }[])
-vi.mock('@/components/customer/MasonryList.vue', async () => {
+vi.mock('@/components/feed/MasonryList.vue', async () => {
   const { defineComponent: define, h: render } = await import('vue')
   return {
     default: define({

@@ -8,7 +8,7 @@ import { clearRegisteredPages, mountStack, registerPage, settle } from '@/platfo
 import { bus } from '@/app/bus'
 import type { memberRecord } from '@/api/types'
 import { useAppStore } from '@/store/app'
-import AvatarOverlay from '@/components/customer/AvatarOverlay.vue'
+import AvatarOverlay from '@/components/avatar/AvatarOverlay.vue'
 import AccountCentre from './AccountCentre.vue'
 
 await vi.hoisted(async () => {

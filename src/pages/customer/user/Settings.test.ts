@@ -8,7 +8,7 @@ import { clearRegisteredPages, mountStack, registerPage, settle } from '@/platfo
 import { bus } from '@/app/bus'
 import { useAppStore } from '@/store/app'
 import type { memberRecord } from '@/api/types'
-import AvatarOverlay from '@/components/customer/AvatarOverlay.vue'
+import AvatarOverlay from '@/components/avatar/AvatarOverlay.vue'
 import Settings from './Settings.vue'
 import EditName from './EditName.vue'
 

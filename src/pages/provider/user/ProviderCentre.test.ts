@@ -8,7 +8,7 @@ import { clearRegisteredPages, mountStack, registerPage, settle } from '@/platfo
 import { bus } from '@/app/bus'
 import type { providerRecord } from '@/api/types'
 import { useAppStore } from '@/store/app'
-import AvatarOverlay from '@/components/customer/AvatarOverlay.vue'
+import AvatarOverlay from '@/components/avatar/AvatarOverlay.vue'
 import ProviderCentre from './ProviderCentre.vue'
 import { centreMenu, distanceText } from './centreRules'
 
@@ -20,7 +20,7 @@ await vi.hoisted(async () => {
 const api = vi.hoisted(() => ({ getInfo: vi.fn(), signApply: vi.fn(), setAvatar: vi.fn(), getSlotOrders: vi.fn(), msgTotal: vi.fn() }))
 const avatarPicker = vi.hoisted(() => ({ chooseAndUploadAvatar: vi.fn() }))
 vi.mock('@/api/provider', () => ({ providerApi: api }))
-vi.mock('@/components/shared/avatar', () => avatarPicker)
+vi.mock('@/components/avatar/upload', () => avatarPicker)
 
 enableAutoUnmount(afterEach)
 

@@ -25,7 +25,7 @@ const customer = vi.hoisted(() => ({ userInfo: vi.fn() }))
 vi.mock('@/api/provider', () => ({ providerApi: api }))
 vi.mock('@/api/customer', () => ({ customerApi: customer }))
 const avatarPicker = vi.hoisted(() => ({ chooseAndUploadAvatar: vi.fn() }))
-vi.mock('@/components/shared/avatar', () => avatarPicker)
+vi.mock('@/components/avatar/upload', () => avatarPicker)
 
 enableAutoUnmount(afterEach)
 

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { providerApi } from '@/api/provider'
 import { callApi } from '@/api/call'
 import { toast } from '@/platform/ui'
-import { chooseAndUploadAvatar } from '@/components/shared/avatar'
+import { chooseAndUploadAvatar } from '@/components/avatar/upload'
 
 export interface ProviderAvatarOptions {
   /** The picture the profile copy holds. */
