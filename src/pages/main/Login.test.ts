@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { OneTapError } from '@/platform/oneTap'
 import { getCurrentPages } from '@/platform/nav'
-import { clearRegisteredPages, mountStack, registerPage, settle } from '@/platform/nav/testing'
+import { clearRegisteredPages, mountStack, registerPage, tap } from '@/platform/nav/testing'
 import { useAppStore } from '@/store/app'
 import Login from './Login.vue'
 
@@ -46,11 +46,6 @@ async function open() {
   const { wrapper } = await mountStack(ROUTE)
   await flushPromises()
   return wrapper
-}
-async function tap(wrapper: VueWrapper, test: string) {
-  await wrapper.get(`[data-test="${test}"]`).trigger('click')
-  await flushPromises()
-  await settle()
 }
 const top = () => getCurrentPages().at(-1)!
 

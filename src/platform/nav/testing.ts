@@ -5,10 +5,10 @@
 //   const { history } = await mountStack('/test/a?id=3')
 //   await navigateTo('/test/b'); history.back(); await settle()
 import { nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
 import type { NavHistory } from './history'
-import { navIdle } from './stack'
+import { navIdle, navigateTo } from './stack'
 
 export { registerPage, clearRegisteredPages } from './routes'
 
@@ -96,4 +96,20 @@ export async function mountStack(address: string | MemoryEntry[] = '') {
   const wrapper = mount(PageStack, { props: { history } })
   await settle()
   return { wrapper, history }
+}
+
+/** Mounts a stack on `base`, opens `routes` above it in turn and waits until they have loaded. */
+export async function openOver(base: string, ...routes: string[]): Promise<VueWrapper> {
+  const { wrapper } = await mountStack(base)
+  for (const route of routes) await navigateTo(route)
+  await flushPromises()
+  await settle()
+  return wrapper
+}
+
+/** Taps the element whose data-test is `test` and waits for what the tap set going. */
+export async function tap(wrapper: VueWrapper, test: string): Promise<void> {
+  await wrapper.get(`[data-test="${test}"]`).trigger('click')
+  await flushPromises()
+  await settle()
 }

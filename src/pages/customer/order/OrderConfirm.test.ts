@@ -4,7 +4,7 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { getCurrentPages } from '@/platform/nav'
-import { clearRegisteredPages, mountStack, registerPage, settle } from '@/platform/nav/testing'
+import { clearRegisteredPages, mountStack, registerPage, settle, tap } from '@/platform/nav/testing'
 import type { couponRecord, dayRecord, mirvoData } from '@/api/types'
 import { worksOrderUrl } from '../orderQuery'
 import OrderConfirm from './OrderConfirm.vue'
@@ -67,11 +67,6 @@ async function open(url = fromWorks) {
   await flushPromises()
   await settle()
   return wrapper
-}
-async function tap(wrapper: VueWrapper, test: string) {
-  await wrapper.get(`[data-test="${test}"]`).trigger('click')
-  await flushPromises()
-  await settle()
 }
 const picker = (wrapper: VueWrapper, test: 'time-picker' | 'people-picker') =>
   wrapper.findAllComponents({ name: 'van-picker' }).find((p) => p.attributes('data-test') === test)!

@@ -4,7 +4,7 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { getCurrentPages } from '@/platform/nav'
-import { clearRegisteredPages, mountStack, registerPage, settle } from '@/platform/nav/testing'
+import { clearRegisteredPages, mountStack, registerPage, settle, tap } from '@/platform/nav/testing'
 import { bus } from '@/app/bus'
 import type { memberRecord } from '@/api/types'
 import { useAppStore } from '@/store/app'
@@ -62,11 +62,6 @@ async function open(profile: memberRecord | null, stored: Record<string, unknown
   return wrapper
 }
 const has = (wrapper: VueWrapper, test: string) => wrapper.find(`[data-test="${test}"]`).exists()
-async function tap(wrapper: VueWrapper, test: string) {
-  await wrapper.get(`[data-test="${test}"]`).trigger('click')
-  await flushPromises()
-  await settle()
-}
 const top = () => getCurrentPages().at(-1)!
 const overlayShown = (wrapper: VueWrapper) => wrapper.findComponent(AvatarOverlay).props('show')
 

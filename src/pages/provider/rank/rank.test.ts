@@ -4,8 +4,8 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import { createPinia, setActivePinia } from 'pinia'
 import { Overlay } from 'vant'
 import { installFakes, type Fakes } from '@/platform/testing'
-import { getCurrentPages, navigateTo } from '@/platform/nav'
-import { clearRegisteredPages, mountStack, registerPage, settle } from '@/platform/nav/testing'
+import { getCurrentPages } from '@/platform/nav'
+import { clearRegisteredPages, openOver, registerPage, tap } from '@/platform/nav/testing'
 import RankList from './RankList.vue'
 import Reward from './Reward.vue'
 
@@ -40,18 +40,7 @@ beforeEach(() => {
   registerPage(LIST, RankList)
 })
 
-async function open(route: string) {
-  const { wrapper } = await mountStack(HOME)
-  await navigateTo(route)
-  await flushPromises()
-  await settle()
-  return wrapper
-}
-async function tap(wrapper: VueWrapper, test: string) {
-  await wrapper.get(`[data-test="${test}"]`).trigger('click')
-  await flushPromises()
-  await settle()
-}
+const open = (route: string) => openOver(HOME, route)
 const podium = (wrapper: VueWrapper) => wrapper.findAll('[data-test="podium-name"]').map((n) => n.text())
 
 describe('rank list', () => {

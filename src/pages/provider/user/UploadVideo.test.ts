@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakes, type Fakes } from '@/platform/testing'
-import { getCurrentPages, navigateTo } from '@/platform/nav'
-import { clearRegisteredPages, mountStack, registerPage, settle } from '@/platform/nav/testing'
+import { getCurrentPages } from '@/platform/nav'
+import { clearRegisteredPages, openOver, registerPage, tap } from '@/platform/nav/testing'
 import UploadVideo from './UploadVideo.vue'
 import { CHUNK_SIZE, IMG_MAX_SIZE, MAX_SIZE } from './videoUpload'
 import { expectToastThenBack } from '@/test/toastThenBack'
@@ -36,18 +36,7 @@ beforeEach(() => {
   registerPage(ROUTE, UploadVideo)
 })
 
-async function open() {
-  const { wrapper } = await mountStack(WORKS)
-  await navigateTo(ROUTE)
-  await flushPromises()
-  await settle()
-  return wrapper
-}
-async function tap(wrapper: VueWrapper, test: string) {
-  await wrapper.get(`[data-test="${test}"]`).trigger('click')
-  await flushPromises()
-  await settle()
-}
+const open = () => openOver(WORKS, ROUTE)
 const chunkCalls = () => api.uploadMediaFile.mock.calls.filter(([, o]) => o.path === '/mv/video/upload').map(([, o]) => o.formData)
 
 describe('the stored video', () => {

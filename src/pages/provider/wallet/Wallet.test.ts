@@ -4,8 +4,8 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import { createPinia, setActivePinia } from 'pinia'
 import { NumberKeyboard } from 'vant'
 import { installFakes, type Fakes } from '@/platform/testing'
-import { getCurrentPages, navigateBack, navigateTo } from '@/platform/nav'
-import { clearRegisteredPages, mountStack, registerPage, settle } from '@/platform/nav/testing'
+import { getCurrentPages, navigateBack } from '@/platform/nav'
+import { clearRegisteredPages, openOver, registerPage, settle, tap } from '@/platform/nav/testing'
 import Wallet from './Wallet.vue'
 import Withdraw from './Withdraw.vue'
 
@@ -47,18 +47,7 @@ beforeEach(() => {
   registerPage(WITHDRAW, Withdraw)
 })
 
-async function open(route: string) {
-  const { wrapper } = await mountStack(CENTRE)
-  await navigateTo(route)
-  await flushPromises()
-  await settle()
-  return wrapper
-}
-async function tap(wrapper: VueWrapper, test: string) {
-  await wrapper.get(`[data-test="${test}"]`).trigger('click')
-  await flushPromises()
-  await settle()
-}
+const open = (route: string) => openOver(CENTRE, route)
 const routes = () => getCurrentPages().map((p) => p.route)
 async function type(wrapper: VueWrapper, keys: string) {
   const keyboard = wrapper.findComponent(NumberKeyboard)

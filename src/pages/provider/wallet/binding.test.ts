@@ -3,8 +3,8 @@ import { defineComponent, h } from 'vue'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakes, type Fakes } from '@/platform/testing'
-import { getCurrentPages, navigateBack, navigateTo } from '@/platform/nav'
-import { clearRegisteredPages, mountStack, registerPage, settle } from '@/platform/nav/testing'
+import { getCurrentPages, navigateBack } from '@/platform/nav'
+import { clearRegisteredPages, openOver, registerPage, settle, tap } from '@/platform/nav/testing'
 import BankCards from './BankCards.vue'
 import BindBankCard from './BindBankCard.vue'
 import BindPhone from './BindPhone.vue'
@@ -39,18 +39,7 @@ beforeEach(() => {
   registerPage(PHONE, BindPhone)
 })
 
-async function open(...stack: string[]) {
-  const { wrapper } = await mountStack(WALLET)
-  for (const route of stack) await navigateTo(route)
-  await flushPromises()
-  await settle()
-  return wrapper
-}
-async function tap(wrapper: VueWrapper, test: string) {
-  await wrapper.get(`[data-test="${test}"]`).trigger('click')
-  await flushPromises()
-  await settle()
-}
+const open = (...stack: string[]) => openOver(WALLET, ...stack)
 async function fill(wrapper: VueWrapper, values: Record<string, string>) {
   for (const [test, value] of Object.entries(values)) await wrapper.get(`[data-test="${test}"] input, input[data-test="${test}"]`).setValue(value)
 }
