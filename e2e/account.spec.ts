@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, loginBySms, resetStandin, standinState, stored, visible } from './fixtures'
+import { test, expect, loginBySms, resetStandin, standinState, stored, visible, onPage } from './fixtures'
 
 const CUSTOMER = '13800000002'
 // The demo account: a customer that is also provider 10001.
@@ -8,8 +8,6 @@ const DEMO = '13800000001'
 const UNAUTHENTICATED = '13900000010'
 const ACCOUNT = '/pages/componentA/user/index'
 const SETTINGS = '/pages/componentA/user/set'
-
-const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 
 async function openAccount(page: Page): Promise<void> {
   await page.locator('[data-tab="我的"]:visible').click()

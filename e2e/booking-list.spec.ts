@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, resetStandin } from './fixtures'
+import type { Locator } from '@playwright/test'
+import { test, expect, resetStandin, onPage } from './fixtures'
 
 const HOME = '/pages/index/index'
 const BOOKING = '/pages/componentA/photographing/photographing'
@@ -8,7 +8,6 @@ const WORKS = '/pages/componentA/workdetails/workdetails'
 // A customer standing in the middle of Shanghai.
 test.use({ geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] })
 
-const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const pictureCards = (list: Locator) => list.locator('.booking__feed > .masonry .card:not(.card--video)')
 /**
  * Cards the feed has placed, in the DOM or not (the list keeps only those near
@@ -49,7 +48,7 @@ test('约拍: scroll the feed, narrow it with the filter, reset, and open a work
   await page.goto(`/#${HOME}`)
   await page.locator('[data-tab="约拍"]').click()
   await expect(page).toHaveURL(new RegExp(`#${BOOKING}$`))
-  const list = onTop(page, BOOKING)
+  const list = onPage(page, BOOKING)
   const filter = page.locator('.filter')
 
   // The filter opens by itself; the customer first looks around the feed.
@@ -104,5 +103,5 @@ test('约拍: scroll the feed, narrow it with the filter, reset, and open a work
   const title = (await card.locator('.card__title').innerText()).trim()
   await card.locator('.card__img').click()
   await expect(page).toHaveURL(new RegExp(`#${WORKS}\\?id=\\d+$`))
-  await expect(onTop(page, WORKS).locator('.works-detail__title')).toHaveText(title)
+  await expect(onPage(page, WORKS).locator('.works-detail__title')).toHaveText(title)
 })

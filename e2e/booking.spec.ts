@@ -1,7 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { customerOperations } from '../contract/operations'
-import { callOperation } from './operations'
 import { test, expect, envelope, loginBySms, resetStandin, sandboxChoose, standinState, stored, visible, type Json } from './fixtures'
+import { bookFromFirstWork, pickFreeSlot } from './orderForm'
 
 const CUSTOMER = '13800000002'
 // A provider booked in normal mode (slots, start and end, people, coupons).
@@ -33,28 +32,13 @@ interface Booked {
  * chooses the pay method, and opens the bill.
  */
 async function fillBooking(page: Page, pay: '微信支付' | '支付宝支付'): Promise<Booked> {
-  const works = await callOperation(page.request, customerOperations.mirvoWorks, { id: PROVIDER, page: 1, limit: 10 })
-  await page.goto(`/#${WORKS}?id=${works[0].id}`)
-  await page.getByText('约她拍照').click()
+  await bookFromFirstWork(page, PROVIDER)
   await expect(page).toHaveURL(new RegExp(`#${CONFIRM}\\?`))
   const form = confirmPage(page)
   await expect(form.locator('[data-test="mirvo"]')).toContainText(`：ID${PROVIDER}`)
 
   // A free slot: the first day that has one.
-  await form.locator('[data-test="slot"]').click()
-  const sheet = visible(page, '.van-popup')
-  const days = sheet.locator('.day:not(.day--off)')
-  await expect(days.first()).toBeVisible()
-  for (let i = 0, n = await days.count(); i < n; i++) {
-    await days.nth(i).click()
-    const free = sheet.locator('.slot:not(.slot--booked)')
-    if ((await free.count()) > 0) {
-      await free.first().click()
-      break
-    }
-  }
-  await page.locator('[data-test="schedule-ok"]').click()
-  const slot = (await form.locator('[data-test="slot"] .row__value').innerText()).trim()
+  const slot = await pickFreeSlot(page, form)
   const [, start] = /(\d{2}:\d{2})-\d{2}:\d{2}/.exec(slot) ?? []
   expect(start, slot).toBeTruthy()
 

@@ -1,18 +1,16 @@
 import type { Page } from '@playwright/test'
-import { test, expect, loginBySms, resetStandin } from './fixtures'
+import { test, expect, loginBySms, resetStandin, onPage } from './fixtures'
 
 const HOME = '/pages/index/index'
 const WORKS = '/pages/componentA/workdetails/workdetails'
 const MIRVO = '/pages/componentA/mirvo/mirvo'
 const CONFIRM = '/pages/componentA/order_confirm/order_confirm'
 
-const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-
 /** The home's first picture card (not a video) once the feed has placed it. */
 async function firstCard(page: Page) {
   // The login ends on the home already; opening its address again would stack a second one.
   if (!page.url().includes(`#${HOME}`)) await page.goto(`/#${HOME}`)
-  const card = onTop(page, HOME).locator('.masonry__cell .card:not(.card--video)').first()
+  const card = onPage(page, HOME).locator('.masonry__cell .card:not(.card--video)').first()
   await expect(card).toBeVisible()
   return card
 }
@@ -29,7 +27,7 @@ test('home → a works card → detail → a day and a free slot → "约她拍�
   await card.locator('.card__img').click()
   await expect(page).toHaveURL(new RegExp(`#${WORKS}\\?id=\\d+$`))
 
-  const detail = onTop(page, WORKS)
+  const detail = onPage(page, WORKS)
   await expect(detail.locator('.works-detail__title')).toHaveText(title)
   // The first day of the week strip that still has a free slot.
   const days = detail.locator('.week .day:not(.day--off)')
@@ -52,7 +50,7 @@ test('home → a works card → detail → a day and a free slot → "约她拍�
   expect(query.get('dqid')).toMatch(/^\d+$/)
   expect(JSON.parse(query.get('result') ?? 'null')).toMatchObject({ selectDayId: Number(query.get('dqid')) })
   // The confirmation shows the chosen slot without asking again.
-  await expect(onTop(page, CONFIRM).locator('[data-test="slot"]')).toContainText(picked)
+  await expect(onPage(page, CONFIRM).locator('[data-test="slot"]')).toContainText(picked)
 
   // Back leaves the detail as it was, with its slot still ticked.
   await page.goBack()
@@ -66,7 +64,7 @@ test("home → an avatar → the photographer's page with her works and slots", 
   await card.locator('.user-avatar').click()
   await expect(page).toHaveURL(new RegExp(`#${MIRVO}\\?`))
 
-  const mirvo = onTop(page, MIRVO)
+  const mirvo = onPage(page, MIRVO)
   await expect(mirvo).toContainText(nickname)
   await expect(mirvo.locator('.works .masonry__cell').first()).toBeVisible()
   await expect(mirvo.locator('.week .day').first()).toBeVisible()

@@ -56,6 +56,9 @@ export async function smsCode(request: APIRequestContext, phone: string): Promis
 
 export const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`)
 
+/** The page of the stack that shows `route`. */
+export const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+
 /** Answers the sandbox sheet with the button named `label`. */
 export async function sandboxChoose(page: Page, label: string, exact = true): Promise<void> {
   const sheet = page.locator('.sandbox-sheet')

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, loginAsProvider, standinState, test } from './fixtures'
+import { expect, loginAsProvider, standinState, test, onPage } from './fixtures'
 
 const HOME = '/componentB/homePage/index'
 const EDITOR = '/componentB/homePage/editSchedule'
@@ -9,8 +9,6 @@ const PHONE = '13800000001' // customer 1, provider 10001
 // A Sunday near the end of a month, so that next month's first days fall in the customers' week.
 const NOW = new Date('2026-06-28T09:00:00')
 const DAY = '2026-07-03' // the seed gives provider 10001 one window on it, 09:30-16:30
-
-const onTop = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 
 /** Turns the picker's wheels to the given hours and minutes (taps on their entries) and confirms. */
 async function addSlot(page: Page, editor: Locator, [sh, sm, eh, em]: string[]) {
@@ -30,7 +28,7 @@ test('a provider adds free slots to a day of next month, deletes one, and custom
   expect((await page.request.post('/__standin/reset', { data: { now: NOW.getTime() } })).ok()).toBe(true)
   await loginAsProvider(page, PHONE)
 
-  const home = onTop(page, HOME)
+  const home = onPage(page, HOME)
   await expect(home.locator('[data-test="month-title"]')).toHaveText('2026年06月')
   await expect(home.locator('[aria-pressed="true"]')).toHaveAttribute('data-date', '2026-06-28')
   await expect(home.locator('[data-test="count"]')).toContainText('当日共')
@@ -40,7 +38,7 @@ test('a provider adds free slots to a day of next month, deletes one, and custom
   await expect(home.locator('[data-test="late-notice"]')).toBeHidden()
   await home.locator('[data-test="edit-schedule"]').click()
 
-  const editor = onTop(page, EDITOR)
+  const editor = onPage(page, EDITOR)
   await expect(editor.locator('[aria-pressed="true"]')).toHaveAttribute('data-date', '2026-06-28')
   await editor.locator('[data-test="next-month"]').click()
   await expect(editor.locator('[data-test="month-title"]')).toHaveText('2026年07月')
@@ -69,7 +67,7 @@ test('a provider adds free slots to a day of next month, deletes one, and custom
   // A visitor opens the photographer's page.
   await page.evaluate(() => window.localStorage.clear())
   await page.goto(`/#${MIRVO}?id=10001`)
-  const mirvo = onTop(page, MIRVO)
+  const mirvo = onPage(page, MIRVO)
   await mirvo.locator('.week .day', { hasText: DAY.slice(5) }).click()
   await expect(mirvo.locator('.week .slot')).toHaveText(['09:30-16:30', '20:30-22:30'])
 })

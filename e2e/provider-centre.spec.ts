@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, loginAsProvider, resetStandin, standinState, stored, test, visible } from './fixtures'
+import { expect, loginAsProvider, resetStandin, standinState, stored, test, visible, onPage } from './fixtures'
 
 const PHONE = '13800000001' // customer 1, provider 10001
 const HOME = '/componentB/homePage/index'
@@ -8,7 +8,6 @@ const SETTINGS = '/componentB/user/set'
 const DISTANCE = '/componentB/user/editdistance'
 const CUSTOMER_HOME = '/pages/index/index'
 
-const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const profile = async (page: Page) => (await standinState(page.request, PHONE)).provider.profile
 const toast = (page: Page) => page.locator('.van-toast')
 

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { customerOperations } from '../contract/operations'
-import { callOperation } from './operations'
 import { test, expect, loginAsProvider, loginBySms, resetStandin, visible } from './fixtures'
+import { bookFromFirstWork, pickFreeSlot } from './orderForm'
 
 // The "消息" tab signs in to IM and replaces itself with the conversation page.
 const CONVERSATIONS = '/TUIKit/components/TUIConversation/index'
@@ -15,7 +14,6 @@ const CUSTOMER_TABS = [
 const PROVIDER_TABS = ['/componentB/homePage/index', '/componentB/order/index', '/componentB/publish/index', '/componentB/news/index', '/componentB/user/index']
 const shownRoute = (route: string) => (route.endsWith('/news/index') ? CONVERSATIONS : route)
 const CONFIRM = '/pages/componentA/order_confirm/order_confirm'
-const WORKS = '/pages/componentA/workdetails/workdetails'
 const LOGIN = '/pages/login/login'
 
 const shownPage = (route: string) => `.nav-page:not(.nav-page--hidden)[data-route="${route}"]`
@@ -110,26 +108,11 @@ test('on a desktop window the app is a phone-wide column in the middle', async (
 
 test('order confirmation: the time picker opens at the slot start; back closes it and keeps the page and its choices', async ({ page }) => {
   await loginBySms(page, '13800000002')
-  const works = await callOperation(page.request, customerOperations.mirvoWorks, { id: 10005, page: 1, limit: 10 })
-  await page.goto(`/#${WORKS}?id=${works[0].id}`)
-  await page.getByText('约她拍照').click()
+  await bookFromFirstWork(page, 10005)
   const form = onTop(page, CONFIRM)
   await expect(form.locator('[data-test="mirvo"]')).toBeVisible()
 
-  await form.locator('[data-test="slot"]').click()
-  const sheet = visible(page, '.van-popup')
-  const days = sheet.locator('.day:not(.day--off)')
-  await expect(days.first()).toBeVisible()
-  for (let i = 0, n = await days.count(); i < n; i++) {
-    await days.nth(i).click()
-    const free = sheet.locator('.slot:not(.slot--booked)')
-    if ((await free.count()) > 0) {
-      await free.first().click()
-      break
-    }
-  }
-  await page.locator('[data-test="schedule-ok"]').click()
-  const slot = (await form.locator('[data-test="slot"] .row__value').innerText()).trim()
+  const slot = await pickFreeSlot(page, form)
   const [, hour, minute] = /(\d{2}):(\d{2})-\d{2}:\d{2}/.exec(slot) ?? []
   expect(hour, slot).toBeTruthy()
 

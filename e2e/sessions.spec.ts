@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect, liftSmsLimits, loginBySms, resetStandin, smsCode, stored, visible } from './fixtures'
+import { test, expect, liftSmsLimits, loginBySms, resetStandin, smsCode, stored, visible, onPage } from './fixtures'
 
 // The demo account: a customer that is also provider 10001.
 const DEMO = '13800000001'
 const TOKENS = ['userToken', 'mirvoToken', 'registrationID']
 
-const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const toast = (page: Page) => page.locator('.van-toast')
 const tab = (page: Page, name: string) => page.locator(`[data-tab="${name}"]:visible`)
 

@@ -1,13 +1,10 @@
-import type { Page } from '@playwright/test'
-import { test, expect, loginBySms, resetStandin, standinState, stored } from './fixtures'
+import { test, expect, loginBySms, resetStandin, standinState, stored, onPage } from './fixtures'
 
 // The demo customer: seeded with payments, coupons in every state and three favourites.
 const DEMO = '13800000001'
 const USER = '/pages/componentA/user'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 31.2304, longitude: 121.4737 } })
-
-const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 
 test.beforeEach(async ({ page }) => {
   await resetStandin(page)
