@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, loginBySms, resetStandin, standinState, stored, visible, onPage } from './fixtures'
+import { changeAvatar, renameInSettings } from './profile'
 
 const CUSTOMER = '13800000002'
 // The demo account: a customer that is also provider 10001.
@@ -31,31 +32,14 @@ test('a customer edits the profile, changes the avatar, authenticates and logs o
   await expect(account.locator('[data-test="switch"]')).toHaveCount(0)
 
   // The avatar: choose a picture, see it, confirm; the server keeps it.
-  const picture = await (await page.request.get('/imgs/avatar/p2.png')).body()
-  await account.locator('[data-test="avatar"]').click()
-  const chooser = page.waitForEvent('filechooser')
-  await visible(page, '[data-test="avatar-choose"]').click()
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture })
-  await expect(visible(page, '[data-test="avatar-preview"]')).toHaveAttribute('src', /\/imgs\/uploads?\//)
-  const uploaded = await visible(page, '[data-test="avatar-preview"]').getAttribute('src')
-  await visible(page, '[data-test="avatar-confirm"]').click()
-  await expect(account.locator('[data-test="avatar"]')).toHaveAttribute('src', uploaded!)
+  const uploaded = await changeAvatar(page, account.locator('[data-test="avatar"]'), /\/imgs\/uploads?\//)
+  await expect(account.locator('[data-test="avatar"]')).toHaveAttribute('src', uploaded)
   expect((await standinState(page.request, CUSTOMER)).member.avatar).toBe(uploaded)
 
   // Nickname on its own page, handed back to the settings.
   await account.locator('[data-test="profile-card"]').click()
   const settings = onPage(page, SETTINGS)
-  await expect(settings.locator('[data-test="nickname"]')).toContainText('阿青')
-  await settings.locator('[data-test="nickname"]').click()
-  const input = visible(page, '[data-test="nickname-input"]')
-  await expect(input).toHaveValue('阿青')
-  await input.fill('一二三四五六七八九')
-  await visible(page, '[data-test="save-name"]').click()
-  await expect(page.locator('.van-toast')).toContainText('昵称最多为8个字符')
-  await input.fill('青青子衿')
-  await visible(page, '[data-test="save-name"]').click()
-  await expect(page).toHaveURL(new RegExp(`#${SETTINGS}$`))
-  await expect(settings.locator('[data-test="nickname"]')).toContainText('青青子衿')
+  await renameInSettings(page, settings, SETTINGS, { current: '阿青', tooLong: '一二三四五六七八九', refusal: '昵称最多为8个字符', name: '青青子衿' })
   expect((await standinState(page.request, CUSTOMER)).member.nickname).toBe('青青子衿')
 
   // Sex is saved with the form.

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, loginAsProvider, resetStandin, standinState, stored, test, visible, onPage } from './fixtures'
+import { changeAvatar, renameInSettings } from './profile'
 
 const PHONE = '13800000001' // customer 1, provider 10001
 const HOME = '/componentB/homePage/index'
@@ -26,33 +27,21 @@ test('a provider keeps the profile in the settings and switches back to the cust
   await expect(centre.locator('[data-test="city"]')).toHaveText('接单城市: 上海')
 
   // The avatar: chosen, shown at once, saved on confirm.
-  const picture = await (await page.request.get('/imgs/avatar/p2.png')).body()
-  await centre.locator('[data-test="avatar"]').click()
-  const chooser = page.waitForEvent('filechooser')
-  await visible(page, '[data-test="avatar-choose"]').click()
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture })
-  await expect(visible(page, '[data-test="avatar-preview"]')).toHaveAttribute('src', /\/imgs\/uploads\//)
-  const uploaded = await visible(page, '[data-test="avatar-preview"]').getAttribute('src')
-  await visible(page, '[data-test="avatar-confirm"]').click()
+  const uploaded = await changeAvatar(page, centre.locator('[data-test="avatar"]'), /\/imgs\/uploads\//)
   await expect(toast(page)).toContainText('更换成功')
   await expect(visible(page, '[data-test="avatar-overlay"]')).toHaveCount(0)
-  await expect(centre.locator('[data-test="avatar-img"]')).toHaveAttribute('src', uploaded!)
+  await expect(centre.locator('[data-test="avatar-img"]')).toHaveAttribute('src', uploaded)
   expect((await profile(page)).avatar).toBe(uploaded)
 
   // The nickname on its own page, handed back to the settings.
   await centre.locator('[data-test="header"]').click()
   const settings = onPage(page, SETTINGS)
-  await expect(settings.locator('[data-test="nickname"]')).toContainText('Mirvo小满')
-  await settings.locator('[data-test="nickname"]').click()
-  const input = visible(page, '[data-test="nickname-input"]')
-  await expect(input).toHaveValue('Mirvo小满')
-  await input.fill('一二三四五六七八九十一二三四五六七')
-  await visible(page, '[data-test="save-name"]').click()
-  await expect(toast(page)).toContainText('昵称最多为16个字符')
-  await input.fill('小满的镜头')
-  await visible(page, '[data-test="save-name"]').click()
-  await expect(page).toHaveURL(new RegExp(`#${SETTINGS}$`))
-  await expect(settings.locator('[data-test="nickname"]')).toContainText('小满的镜头')
+  await renameInSettings(page, settings, SETTINGS, {
+    current: 'Mirvo小满',
+    tooLong: '一二三四五六七八九十一二三四五六七',
+    refusal: '昵称最多为16个字符',
+    name: '小满的镜头',
+  })
   expect((await profile(page)).nickname).toBe('小满的镜头')
 
   // Devices: a fourth one is refused, then three are kept.
