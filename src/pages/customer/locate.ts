@@ -2,22 +2,14 @@
 // permission asks to open the app's settings; the caller goes on without a
 // position in every failure, without waiting for that dialog.
 import { isAuthDeny, location, type Position } from '@/platform/location'
-import { system } from '@/platform/system'
-import { ui } from '@/platform/ui'
-
-export const LOCATION_SETTINGS_TEXT = '需要获取您的位置信息，请到设置中打开相关权限'
-
-async function askForSettings(): Promise<void> {
-  const { confirm } = await ui.showModal({ title: '提示', content: LOCATION_SETTINGS_TEXT })
-  if (confirm) system.openAppSettings()
-}
+import { askLocationSettings } from '@/components/shared/locationPermission'
 
 /** The position in GCJ-02, or null when it could not be had. */
 export async function locateOnce(): Promise<Position | null> {
   try {
     return await location.getLocation()
   } catch (error) {
-    if (isAuthDeny(error)) void askForSettings()
+    if (isAuthDeny(error)) void askLocationSettings()
     return null
   }
 }
