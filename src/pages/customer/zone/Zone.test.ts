@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installFakes, type Fakes } from '@/platform/testing'
+import type { RenderedPage } from '@/components/feed/testing'
 import { clearRegisteredPages, mountStack, registerPage } from '@/platform/nav/testing'
 import Zone from './Zone.vue'
 import ThemeList from '../theme/ThemeList.vue'
@@ -10,26 +11,8 @@ const api = vi.hoisted(() => ({ specials: vi.fn(), worksSubjects: vi.fn() }))
 vi.mock('@/api/customer', () => ({ customerApi: api }))
 
 // The list's own placing is tested with it; here it takes each page at once and reports the end.
-const rendered = vi.hoisted(() => [] as { ids: number[]; first: boolean }[])
-vi.mock('@/components/customer/MasonryList.vue', async () => {
-  const { defineComponent: define, h: render } = await import('vue')
-  return {
-    default: define({
-      props: { hideList: Boolean, imageKey: String },
-      emits: ['status'],
-      setup(props, { emit, expose }) {
-        expose({
-          render(list: { id: number }[], first = false) {
-            rendered.push({ ids: list.map((w) => w.id), first })
-            emit('status', 'end')
-          },
-          clear() {},
-        })
-        return () => render('div', { class: 'masonry', 'data-hidden': String(props.hideList) })
-      },
-    }),
-  }
-})
+const rendered = vi.hoisted(() => [] as RenderedPage[])
+vi.mock('@/components/customer/MasonryList.vue', async () => (await import('@/components/feed/testing')).masonryStub(rendered))
 
 enableAutoUnmount(afterEach)
 
