@@ -72,7 +72,7 @@ export interface WorksFeedOptions<T, R, P extends AnyPager> {
   /** Reads a current reply into the feed; by default the reply's `data` list. Null: nothing to hand over. */
   receive?: (ticket: TicketOf<P>, reply: R, feed: P) => FeedBatch<T> | null
   /** A transport failure, current or not; by default `feed.fail`. */
-  onFail?: (ticket: TicketOf<P>) => void
+  onFail?: (ticket: TicketOf<P>, feed: P) => void
   /** After a page was handed to the list. */
   onBatch?: (batch: FeedBatch<T>, feed: P) => void
 }
@@ -128,7 +128,7 @@ export function useWorksFeed<T = worksCard, R = unknown, P extends AnyPager = Fe
       reply = await options.fetchPage({ ticket, page: ticket.page, limit: rows, position, isCurrent: () => feed.accepts(ticket) })
     } catch {
       if (feed.accepts(ticket)) done?.()
-      onFail(ticket)
+      onFail(ticket, feed)
       return
     }
     if (!feed.accepts(ticket)) return // a restart came since: this reply is not ours any more

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installFakes, type Fakes } from '@/platform/testing'
-import type { RenderedPage } from '@/components/feed/testing'
+import type { RenderedPage } from '@/test/masonryStub'
 import { clearRegisteredPages, mountStack, registerPage } from '@/platform/nav/testing'
 import Zone from './Zone.vue'
 import ThemeList from '../theme/ThemeList.vue'
@@ -12,7 +12,7 @@ vi.mock('@/api/customer', () => ({ customerApi: api }))
 
 // The list's own placing is tested with it; here it takes each page at once and reports the end.
 const rendered = vi.hoisted(() => [] as RenderedPage[])
-vi.mock('@/components/customer/MasonryList.vue', async () => (await import('@/components/feed/testing')).masonryStub(rendered))
+vi.mock('@/components/customer/MasonryList.vue', async () => (await import('@/test/masonryStub')).masonryStub(rendered))
 
 enableAutoUnmount(afterEach)
 

@@ -3,7 +3,7 @@
 // reports the end of its rendering.
 //
 //   const rendered = vi.hoisted(() => [] as RenderedPage[])
-//   vi.mock('@/components/customer/MasonryList.vue', async () => (await import('@/components/feed/testing')).masonryStub(rendered))
+//   vi.mock('@/components/customer/MasonryList.vue', async () => (await import('@/test/masonryStub')).masonryStub(rendered))
 import { defineComponent, h } from 'vue'
 
 /** A page handed to the list: its items' ids, and whether it replaced what was shown. */
