@@ -73,8 +73,8 @@ export interface WorksFeedOptions<T, R, P extends AnyPager> {
   receive?: (ticket: TicketOf<P>, reply: R, feed: P) => FeedBatch<T> | null
   /** A transport failure, current or not; by default `feed.fail`. */
   onFail?: (ticket: TicketOf<P>, feed: P) => void
-  /** After a page was handed to the list. */
-  onBatch?: (batch: FeedBatch<T>, feed: P) => void
+  /** After each current reply was read, its page (null: none) handed to the list. */
+  onReply?: (batch: FeedBatch<T> | null, feed: P) => void
 }
 
 export function useWorksFeed<T = worksCard, R = unknown, P extends AnyPager = Feed>(options: WorksFeedOptions<T, R, P>) {
@@ -134,9 +134,8 @@ export function useWorksFeed<T = worksCard, R = unknown, P extends AnyPager = Fe
     if (!feed.accepts(ticket)) return // a restart came since: this reply is not ours any more
     done?.()
     const batch = receive(ticket, reply, feed)
-    if (!batch) return
-    handOver(batch)
-    options.onBatch?.(batch, feed)
+    if (batch) handOver(batch)
+    options.onReply?.(batch, feed)
   }
 
   /** A new run from page 1 (refresh, another search, the page shown again). */
