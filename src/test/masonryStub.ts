@@ -15,7 +15,7 @@ export interface RenderedPage {
 export function masonryStub(rendered: RenderedPage[]) {
   return {
     default: defineComponent({
-      props: { hideList: Boolean, imageKey: String },
+      props: { hideList: Boolean, imageKey: { type: String, default: 'cover' } },
       emits: ['status'],
       setup(props, { emit, expose }) {
         expose({

@@ -9,7 +9,7 @@
 //
 // What differs between the feeds are the options: when the first page is
 // asked, who watches the bottom, how a reply is read, what follows a page.
-import { computed, ref, shallowRef, watch, type Ref } from 'vue'
+import { computed, ref, shallowRef, watch, type ComponentPublicInstance, type Ref } from 'vue'
 import type { worksCard } from '@/api/types'
 import type { Position } from '@/platform/location'
 import { onLoad, onReachBottom, onReady, onShow, onUnload } from '@/platform/nav'
@@ -106,6 +106,11 @@ export function useWorksFeed<T = worksCard, R = unknown, P extends AnyPager = Fe
     })
   }
 
+  /** The list's template ref (WorksFeedList.vue). */
+  function bindList(list: Element | ComponentPublicInstance | null): void {
+    masonry.value = (list ?? undefined) as MasonryListApi<T> | undefined
+  }
+
   let handedOver: Promise<void> = Promise.resolve()
   /** Hands a page to the list; a lazy list takes the pages in order once it is there. */
   function handOver(batch: FeedBatch<T>): void {
@@ -180,12 +185,12 @@ export function useWorksFeed<T = worksCard, R = unknown, P extends AnyPager = Fe
   }
   if ((options.bottom ?? 'page') === 'page') onReachBottom(reachBottom)
 
-  return { feed, masonry, hideList, listShown, load, start, restart, reachBottom }
+  return { feed, masonry, bindList, hideList, listShown, load, start, restart, reachBottom }
 }
 
 /** What a feed's list needs of it (WorksFeedList.vue). */
-export interface WorksFeedView<T = worksCard> {
+export interface WorksFeedView {
   feed: Pick<AnyPager, 'masonryStatus'>
-  masonry: Ref<MasonryListApi<T> | undefined>
+  bindList: (list: Element | ComponentPublicInstance | null) => void
   hideList: Readonly<Ref<boolean>>
 }
