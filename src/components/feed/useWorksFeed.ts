@@ -4,11 +4,14 @@
 // list has placed the last.
 //
 //   const works = useWorksFeed({ start: 'position', fetchPage: ({ page, limit, position }) => customerApi.specials(…) })
-//   const { feed, masonry } = works          // <WorksFeedList :works="works" />  <FeedTip :status="feed.tipStatus" />
+//   const { feed } = works                   // <WorksFeedList :works="works" />  <FeedTip :status="feed.tipStatus" />
 //   works.restart()                          // a new filter: page 1 again (once the feed has started)
+//   works.start(done)                        // a refresh: page 1 now; `done` once its reply is in
+//
+// A list of other cards binds `masonry` itself: <MasonryList ref="masonry" … @status="feed.masonryStatus">.
 //
 // What differs between the feeds are the options: when the first page is
-// asked, who watches the bottom, how a reply is read, what follows a page.
+// asked, who watches the bottom, how a reply is read, what follows a reply.
 import { computed, ref, shallowRef, watch, type ComponentPublicInstance, type Ref } from 'vue'
 import type { worksCard } from '@/api/types'
 import type { Position } from '@/platform/location'
