@@ -3,7 +3,7 @@
 // each page handed to the list, the next one only from the bottom once the
 // list has placed the last.
 //
-//   const works = useWorksFeed({ start: 'position', fetchPage: ({ page, limit, position }) => customerApi.specials(…) })
+//   const works = useWorksFeed({ start: 'position', locate: locateOnce, fetchPage: ({ page, limit, position }) => customerApi.specials(…) })
 //   const { feed } = works                   // <WorksFeedList :works="works" />  <FeedTip :status="feed.tipStatus" />
 //   works.restart()                          // a new filter: page 1 again (once the feed has started)
 //   works.start(done)                        // a refresh: page 1 now; `done` once its reply is in
@@ -17,7 +17,6 @@ import type { worksCard } from '@/api/types'
 import type { Position } from '@/platform/location'
 import { onLoad, onReachBottom, onReady, onShow, onUnload } from '@/platform/nav'
 import type { MasonryListApi } from '@/components/customer/masonry'
-import { locateOnce } from '@/components/shared/locationPermission'
 import { createFeed, type Feed, type FeedBatch, type FeedOptions, type FeedStatus, type FeedTicket, type MasonryStatus } from '@/util/feed'
 
 /** The paging state the loop drives: a plain feed, or one built on it (the booking list's two stages). */
@@ -40,7 +39,7 @@ export interface WorksPageRequest<Ticket = FeedTicket> {
   page: number
   /** The page size of `paging` (10 by default). */
   limit: number
-  /** The device position with `start: 'position'`, else null. */
+  /** The device position with `start: 'position'` (null when it could not be had), else null. */
   position: Position | null
   /** Whether a reply still belongs to the feed (no restart, no other request since). */
   isCurrent: () => boolean
@@ -48,8 +47,8 @@ export interface WorksPageRequest<Ticket = FeedTicket> {
 
 /**
  * When the first page is asked: on the page's load, when it is ready (after
- * `startDelay` ms), once the device position is known (asked when the page is
- * ready), from page 1 whenever the page is shown, or by the page itself
+ * `startDelay` ms), once the device position is known (asked with `locate`
+ * when the page is ready), from page 1 whenever the page is shown, or by the page itself
  * (`start()`, or `load()` as the home does on the banners' reply).
  */
 export type FeedStart = 'load' | 'ready' | 'position' | 'show' | 'manual'
@@ -57,6 +56,8 @@ export type FeedStart = 'load' | 'ready' | 'position' | 'show' | 'manual'
 export interface WorksFeedOptions<T, R, P extends AnyPager> {
   start: FeedStart
   startDelay?: number
+  /** With `start: 'position'`: asks the device position (locateOnce); the first page waits for its answer. */
+  locate?: () => Promise<Position | null>
   /** Asks one page; a throw is a transport failure (the same page may be asked again). */
   fetchPage: (request: WorksPageRequest<TicketOf<P>>) => Promise<R>
   /** The paging state; by default a plain feed with `paging`. */
@@ -178,7 +179,7 @@ export function useWorksFeed<T = worksCard, R = unknown, P extends AnyPager = Fe
     }
     case 'position':
       onReady(async () => {
-        position = await locateOnce()
+        position = (await options.locate?.()) ?? null
         void load()
       })
       break
