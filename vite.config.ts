@@ -46,6 +46,10 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'eslint-rules/**/*.test.js'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // The first lazy import of a file (dialogs, sheets) is transformed on demand,
+    // which takes seconds on a loaded machine.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     // Vant's ES build imports its CSS; let Vite handle it instead of Node.
     server: { deps: { inline: ['vant'] } },
   },

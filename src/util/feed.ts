@@ -2,26 +2,15 @@
 //
 // Every feed of the app keeps the same two objects, `ajax` (may a request
 // start, page size, next page) and `waterfall` (tip status, has the list
-// finished rendering), and follows the same steps:
+// finished rendering), and follows the same steps, which the feeds run
+// through useWorksFeed (components/feed/useWorksFeed.ts):
 //
-//   const feed = createFeed()
-//   async function getList() {
-//     const ticket = feed.begin()            // null: a request is out, or the feed has ended
-//     if (!ticket) return
-//     let res
-//     try {
-//       res = await customerApi.memberWorks({ page: ticket.page, limit: feed.ajax.rows, cityid })
-//     } catch {
-//       feed.fail(ticket)                     // transport failure: the same page may be asked again
-//       return
-//     }
-//     const batch = feed.receive(ticket, res?.data)
-//     if (batch) masonry.value?.render(batch.list, batch.first)
-//   }
-//   // a refresh or a city change starts a new run: replies of the old run are dropped
-//   function onRefresh() { feed.restart(); getList() }
-//   // scrolling to the bottom: only once the list reported the end of its rendering
-//   function reachBottom() { if (feed.canLoadMore) getList() }
+//   const ticket = feed.begin()            // null: a request is out, or the feed has ended
+//   feed.fail(ticket)                      // transport failure: the same page may be asked again
+//   const batch = feed.receive(ticket, res?.data)
+//   if (batch) masonry.value?.render(batch.list, batch.first)
+//   feed.restart()                         // a refresh or a city change: replies of the old run are dropped
+//   feed.canLoadMore                       // the bottom asks only once the list reported the end of its rendering
 //   // <MasonryList @status="feed.masonryStatus" … />  <FeedTip :status="feed.tipStatus" />
 //
 // `receive` returns null for a reply that belongs to an earlier run (it must

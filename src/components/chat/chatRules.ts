@@ -1,5 +1,6 @@
 // Rules of the chat page, kept out of the templates.
 import { navigateTo } from '@/app/navigate'
+import type { ImMessage } from '@/platform/im'
 
 export const TITLE_MAX = 24
 export const MESSAGE_MAX = 1000
@@ -73,6 +74,14 @@ export function headerExtensions(isGroup: boolean): HeaderExtension[] {
 /** The title of a merged forward, after the source conversation. */
 export function mergedTitle(showName: string): string {
   return showName ? `${showName}的聊天记录` : '聊天记录'
+}
+
+/** A message that multiple select and the long-press menu take: not recalled, not a tip. */
+export const selectable = (m: ImMessage) => !m.isRevoked && m.payload.type !== 'tip'
+
+/** The tip standing for a recalled message. */
+export function recalledText(m: ImMessage): string {
+  return m.flow === 'out' ? '你撤回了一条消息' : `${m.nick || '对方'}撤回了一条消息`
 }
 
 /** A mention being typed: the text after the last "@" up to the caret, or null. */

@@ -123,3 +123,16 @@ export function resultForm(
     constellations: checkedId(lists.constellation),
   }
 }
+
+/** A chip of the popup: its key, its text and whether it is chosen. */
+export interface Chip<K extends string | number = string | number> {
+  key: K
+  label: string
+  on: boolean
+}
+
+export const optionChips = (list: readonly OptionItem[]): Chip<number>[] => list.map((o) => ({ key: o.id, label: o.name, on: o.checked }))
+
+/** Chips of plain values (prices, device labels, date chips), on where `chosen` says. */
+export const valueChips = <T extends string | number>(values: readonly T[], chosen: (value: T) => boolean): Chip<T>[] =>
+  values.map((v) => ({ key: v, label: String(v), on: chosen(v) }))

@@ -1,7 +1,6 @@
 // The works form's place chooser, with the settings prompt for a refused permission.
 import { isAuthDeny, location, type PickedPlace } from '@/platform/location'
-import { system } from '@/platform/system'
-import { ui } from '@/platform/ui'
+import { askLocationSettings } from '@/components/shared/locationPermission'
 
 /**
  * The chosen place in GCJ-02, the system of every other place the app keeps
@@ -12,9 +11,7 @@ export async function chooseWorkPlace(): Promise<PickedPlace | null> {
   try {
     return await location.chooseLocation(undefined, 'gcj02')
   } catch (error) {
-    if (!isAuthDeny(error)) return null
-    const answer = await ui.showModal({ title: '提示', content: '需要获取您的位置信息，请到设置中打开相关权限' })
-    if (answer.confirm) system.openAppSettings()
+    if (isAuthDeny(error)) await askLocationSettings()
     return null
   }
 }

@@ -3,7 +3,8 @@
 export { default as Conversation } from './Conversation.vue'
 export { default as Chat } from './Chat.vue'
 export { default as VideoPlay } from './VideoPlay.vue'
-export { default as WebView } from './WebView.vue'
+// The chat kit's web view: a link from a chat.
+export { default as WebView } from '@/components/shared/WebFrame.vue'
 export { default as Contacts } from './Contacts.vue'
 export { default as Group } from './Group.vue'
 export { default as ChatSearch } from './ChatSearch.vue'

@@ -2,4 +2,5 @@
 // The page table (src/pages.ts) loads this module lazily as one chunk.
 export { default as Login } from './Login.vue'
 export { default as Agreement } from './Agreement.vue'
-export { default as H5 } from './H5.vue'
+// The bare web page "/pages/h5/h5?url=…", without any bar.
+export { default as H5 } from '@/components/shared/WebFrame.vue'

@@ -1,29 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { NetworkType } from '@/platform/system'
-import { bannerAction, parseLaunchCoupon, pollNetwork, rankTag, scannedCouponId } from './home'
+import { bannerAction, pollNetwork } from './home'
 import { parseUrl } from '@/platform/nav/url'
-
-describe('launch arguments', () => {
-  it.each([
-    ['https://m.example.com/wxqrcode?id=12', '12'],
-    ['https://m.example.com/wxqrcode?id=12&uid=3', '12&u'], // up to the second "id="
-    ['https://m.example.com/wxqrcode?code=12', null],
-    ['https://m.example.com/wxqrcode?id=', null],
-    ['https://m.example.com/other?id=12', null],
-    [undefined, null],
-  ])('scanned %s brings coupon %s', (q, id) => {
-    expect(scannedCouponId(q)).toBe(id)
-  })
-
-  it.each([
-    ['{"reduce":"20.00","hours":2}', { reduce: '20.00', hours: 2 }],
-    ['not json', null],
-    ['[1]', null],
-    [undefined, null],
-  ])('new-user coupon %s', (text, coupon) => {
-    expect(parseLaunchCoupon(text)).toEqual(coupon)
-  })
-})
 
 describe('banner tap', () => {
   const known = (url: string) => url.startsWith('/pages/componentA/')
@@ -41,14 +19,6 @@ describe('banner tap', () => {
     const { route, query } = parseUrl((action as { url: string }).url)
     expect(route).toBe('/pages/componentA/home/banners')
     expect(query).toEqual({ imgs: '/imgs/d.png?v=2', url2: '/pages/componentA/zone/zone?id=1&time=2024-05-01' })
-  })
-
-  it.each([
-    [1, '/imgs/icon/top1.png'],
-    [7, null],
-    [8, '/imgs/icon/top8.png'],
-  ])('hot place %i has rank tag %s', (position, tag) => {
-    expect(rankTag(position)).toBe(tag)
   })
 })
 

@@ -1,36 +1,9 @@
-// Rules of the customer home (Home.vue): launch arguments, banner taps, rank
-// tags and the network poll that comes before the first load.
+// Rules of the customer home (Home.vue): banner taps and the network poll that
+// comes before the first load. The launch arguments and rank tags are the
+// home components' (components/home/).
 import type { banner } from '@/api/types'
-import { iconUrl } from '@/config'
 import type { NetworkType } from '@/platform/system'
 import { pageUrl } from '@/pages'
-
-/**
- * The coupon id that a scanned code carries: for an address holding
- * "wxqrcode", the text after the first "id=" (up to a second "id=", if any).
- * Null when there is none.
- */
-export function scannedCouponId(q: string | undefined): string | null {
-  if (!q || !q.includes('wxqrcode')) return null
-  const parts = q.split('id=')
-  return parts.length > 1 && parts[1] !== '' ? parts[1] : null
-}
-
-/** The new-user coupon of a launch ("coupon" as JSON), or null when it is not an object. */
-export function parseLaunchCoupon(text: string | undefined): Record<string, unknown> | null {
-  if (!text) return null
-  try {
-    const value: unknown = JSON.parse(text)
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
-}
-
-/** Rank tag of the hot place at a position counted from 1; position 7 has none. */
-export function rankTag(position: number): string | null {
-  return position === 7 ? null : iconUrl(`top${position}`)
-}
 
 export type BannerAction =
   | { kind: 'open'; url: string }

@@ -11,6 +11,7 @@ export { default as EditDistance } from './user/EditDistance.vue'
 export { default as Reward } from './rank/Reward.vue'
 export { default as RankList } from './rank/RankList.vue'
 export { default as BindPhone } from './wallet/BindPhone.vue'
-export { default as ProviderWebView } from './user/WebView.vue'
+// The provider web page "/componentB/user/webView?url=…", under the system title bar.
+export { default as ProviderWebView } from '@/components/shared/WebFrame.vue'
 export { default as MessageTab } from './news/MessageTab.vue'
 export { default as SystemMessages } from './news/SystemMessages.vue'

@@ -2,7 +2,7 @@
 /* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { groupModules, pageTable } from '@/pages'
 import { installFakes, type Fakes } from '@/platform/testing'
 import {
@@ -24,7 +24,8 @@ import {
   startPullDownRefresh,
   stopPullDownRefresh,
 } from '.'
-import { clearRegisteredPages, mountStack, registerPage, settle, type MemoryEntry } from './testing'
+import PageStack from './PageStack.vue'
+import { clearRegisteredPages, createMemoryHistory, mountStack, registerPage, settle, type MemoryEntry } from './testing'
 
 enableAutoUnmount(afterEach)
 
@@ -306,6 +307,27 @@ describe('address bar', () => {
     await settle()
     expect(routes()).toEqual(['/test/a', '/test/b'])
     expect(history.path).toBe('/test/b?id=7')
+  })
+
+  it('an address typed while a page is still loading keeps its entry', async () => {
+    let release!: () => void
+    const slow = new Promise<Component>((resolve) => (release = () => resolve(testPage('slow'))))
+    registerPage('/test/slow', testPage('slow'), { load: () => slow })
+    const history = createMemoryHistory('/test/slow')
+    // A reload at any moment loads the current entry's address: it must never be another page's.
+    const addressBar: string[] = []
+    const replace = history.replace.bind(history)
+    history.replace = (path, depth) => {
+      replace(path, depth)
+      addressBar.push(history.path)
+    }
+    mount(PageStack, { props: { history } })
+    history.visit('/test/b?id=7')
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    release()
+    await settle()
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/test/slow', '/test/b?id=7'])
+    expect(addressBar.every((path) => path === '/test/b?id=7')).toBe(true)
   })
 
   it('the address of the page on top typed again keeps that page, and back still leaves it', async () => {

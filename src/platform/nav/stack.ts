@@ -370,7 +370,7 @@ async function followBrowser(s: Session, depth: number | null, path: string, she
     const below = top()
     if (below?.loaded) below.fire('hide')
     pages.push(createRecord(target))
-    s.history.replace(target.url.fullPath, topDepth(s))
+    writeEntry(s, path, target.url.fullPath, topDepth(s))
     await opened(target)
   } else if (depth <= s.base) {
     // An entry of the stack before a reload: its page becomes the only one.
@@ -378,7 +378,7 @@ async function followBrowser(s: Session, depth: number | null, path: string, she
     if (!target || session !== s) return
     replaceAll(target)
     s.base = depth - 1
-    s.history.replace(target.url.fullPath, depth)
+    writeEntry(s, path, target.url.fullPath, depth)
     await opened(target)
   } else if (depth < current) {
     closeTop(current - depth)
@@ -389,6 +389,15 @@ async function followBrowser(s: Session, depth: number | null, path: string, she
     // Forward to a page that is closed already: undo the move.
     await goBack(s, depth - current)
   }
+}
+
+/**
+ * Writes the page opened from the entry at `readPath` into that entry, unless
+ * the browser has moved on while the page loaded: the newer entry keeps its own
+ * address (a reload must load it), and its move is queued and follows.
+ */
+function writeEntry(s: Session, readPath: string, path: string, depth: number): void {
+  if (s.history.path === readPath) s.history.replace(path, depth)
 }
 
 function onPopState(s: Session): void {
@@ -405,7 +414,7 @@ async function openInitial(s: Session): Promise<void> {
   if (!target || session !== s) return
   s.base = depth === null ? 0 : depth - 1
   pages.push(createRecord(target))
-  s.history.replace(target.url.fullPath, s.base + 1)
+  writeEntry(s, path, target.url.fullPath, s.base + 1)
   await opened(target)
 }
 

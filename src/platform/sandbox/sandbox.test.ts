@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import gcoord from 'gcoord'
 import { installFakes, type Fakes } from '@/platform/testing'
 import { LocationError } from '../location'
-import { alipayDeepLink, parseAlipayReturn } from '@/pages/customer/order/payment'
+import { alipayDeepLink, parseAlipayReturn } from '@/components/order/payment'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages, navigateTo } from '../nav'
 import { clearRegisteredPages, mountStack, registerPage, settle } from '../nav/testing'
@@ -15,6 +15,8 @@ import { createWebSystem } from '../web/system'
 
 
 let fakes: Fakes
+// The sheet's component loads with the first sheet: load it before any wait starts.
+beforeAll(() => import('./SandboxSheet.vue'))
 beforeEach(() => {
   fakes = installFakes()
 })
@@ -28,7 +30,7 @@ const button = (label: string) => [...document.querySelectorAll<HTMLButtonElemen
 
 /** The sheet is up (its component loads with the first one). */
 async function shown() {
-  await vi.waitFor(() => expect(sheet()?.textContent).toContain('沙箱'), { timeout: 5000 })
+  await vi.waitFor(() => expect(sheet()?.textContent).toContain('沙箱'), { timeout: 15_000 })
 }
 
 describe('sandbox sheet', () => {

@@ -1,10 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { installFakes } from '@/platform/testing'
 import { getCurrentPages, navigateTo } from '../nav'
 import { clearRegisteredPages, mountStack, registerPage, settle } from '../nav/testing'
 import { createWebUi } from './ui'
+
+// The dialogs load with the first one shown: load them before any wait starts.
+beforeAll(() => import('./uiDialogs'))
 
 beforeEach(() => {
   installFakes()

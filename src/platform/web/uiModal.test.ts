@@ -1,10 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog } from 'vant'
 import { createWebUi } from './ui'
 
 // Leave no dialog open for the next case.
 afterEach(() => closeDialog())
+// The dialogs load with the first one shown: load them before any wait starts.
+beforeAll(() => import('./uiDialogs'))
 
 describe('web modal', () => {
   const ui = createWebUi()

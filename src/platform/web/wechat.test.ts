@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { wxSignMiniProgramId } from '@/config'
 import { createWebWechat } from './wechat'
 import type { MiniProgramCard } from '../wechat'
+
+// The sandbox sheet's component loads with the first sheet: load it before any wait starts.
+beforeAll(() => import('../sandbox/SandboxSheet.vue'))
 
 const card: MiniProgramCard = {
   scene: 'WXSceneSession',
@@ -20,7 +23,7 @@ async function tapSheet(label: string) {
       if (!found) throw new Error(`no sheet item "${label}" in ${items.map((el) => el.textContent).join('|')}`)
       return found
     },
-    { timeout: 5000 },
+    { timeout: 15_000 },
   )
   item.click()
 }

@@ -18,6 +18,8 @@ export type Stage = 'city' | 'rest'
 export interface BookingTicket {
   readonly stage: Stage
   readonly ticket: FeedTicket
+  /** The page the stage asks for. */
+  readonly page: number
 }
 
 export interface BookingOutcome<T> {
@@ -118,7 +120,7 @@ export function createBookingFeed(rows = 10) {
       state.isEmpty = false
       const stage = state.stage
       const ticket = feedOf(stage).begin()
-      return ticket ? { stage, ticket } : null
+      return ticket ? { stage, ticket, page: ticket.page } : null
     },
 
     accepts,

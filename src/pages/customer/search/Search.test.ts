@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installFakes, type Fakes } from '@/platform/testing'
+import { card, ok, reachBottom, rendered } from '@/test/worksFeed'
 import { navigateTo } from '@/platform/nav'
 import { clearRegisteredPages, mountStack, registerPage, settle } from '@/platform/nav/testing'
 import Search from './Search.vue'
@@ -10,33 +11,11 @@ import { HISTORY_KEY } from './searchHistory'
 const api = vi.hoisted(() => ({ search: vi.fn(), allMember: vi.fn(), worksCollect: vi.fn() }))
 vi.mock('@/api/customer', () => ({ customerApi: api }))
 
-// The list's own placing is tested with it; here it takes each page at once and reports the end.
-const rendered = vi.hoisted(() => [] as { ids: number[]; first: boolean }[])
-vi.mock('@/components/feed/MasonryList.vue', async () => {
-  const { defineComponent: define, h: render } = await import('vue')
-  return {
-    default: define({
-      props: { hideList: Boolean, imageKey: String },
-      emits: ['status'],
-      setup(props, { emit, expose }) {
-        expose({
-          render(list: { id: number }[], first = false) {
-            rendered.push({ ids: list.map((w) => w.id), first })
-            emit('status', 'end')
-          },
-          clear() {},
-        })
-        return () => render('div', { class: 'masonry', 'data-hidden': String(props.hideList) })
-      },
-    }),
-  }
-})
+vi.mock('@/components/feed/MasonryList.vue', () => import('@/test/worksFeed'))
 
 enableAutoUnmount(afterEach)
 
 const ROUTE = '/pages/componentA/search/search'
-const ok = (data: unknown) => ({ code: 200, message: '', data })
-const card = (id: number) => ({ id, cover: `/imgs/w${id}.png`, width: 3, height: 4, title: `作品${id}`, promise: [], mirvo_id: 1, is_collect: 0 })
 
 let fakes: Fakes
 beforeEach(() => {
@@ -61,14 +40,6 @@ async function open(stored: Record<string, unknown> = {}, before: (f: Fakes) => 
 async function searchFor(wrapper: VueWrapper, keyword: string) {
   await wrapper.get('[data-test="keyword"]').setValue(keyword)
   await wrapper.get('form').trigger('submit')
-  await flushPromises()
-}
-
-async function reachBottom(wrapper: VueWrapper, height: number) {
-  const body = wrapper.findAll('.nav-page__body').at(-1)!.element as HTMLElement
-  Object.defineProperty(body, 'scrollHeight', { configurable: true, value: height })
-  Object.defineProperty(body, 'clientHeight', { configurable: true, value: height })
-  body.dispatchEvent(new Event('scroll'))
   await flushPromises()
 }
 
@@ -104,11 +75,11 @@ describe('search', () => {
     await searchFor(wrapper, '外滩')
     expect(rendered).toEqual([{ ids: [1, 2], first: true }])
     expect(wrapper.text()).not.toContain('已加载全部')
-    await reachBottom(wrapper, 900)
+    await reachBottom(wrapper)
     expect(api.search).toHaveBeenCalledTimes(2)
     expect(api.search).toHaveBeenLastCalledWith(expect.objectContaining({ keyword: '外滩', page: 2 }))
     expect(wrapper.text()).toContain('已加载全部')
-    await reachBottom(wrapper, 900)
+    await reachBottom(wrapper)
     expect(api.search).toHaveBeenCalledTimes(2)
   })
 
@@ -119,7 +90,7 @@ describe('search', () => {
     expect(wrapper.get('[data-test="not-found"]').text()).toBe('[zzz]在平台失踪啦，搜一搜别的吧~')
     expect(wrapper.get('.recommend').isVisible()).toBe(true)
     expect(api.allMember).toHaveBeenCalledTimes(1)
-    await reachBottom(wrapper, 900)
+    await reachBottom(wrapper)
     expect(api.allMember).toHaveBeenCalledTimes(2)
     expect(api.search).toHaveBeenCalledTimes(1)
   })

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { installFakes, type Fakes } from '@/platform/testing'
+import { cards, ok, reachBottom, rendered } from '@/test/worksFeed'
 import { clearRegisteredPages, mountStack, registerPage } from '@/platform/nav/testing'
 import Zone from './Zone.vue'
 import ThemeList from '../theme/ThemeList.vue'
@@ -9,34 +10,12 @@ import ThemeList from '../theme/ThemeList.vue'
 const api = vi.hoisted(() => ({ specials: vi.fn(), worksSubjects: vi.fn() }))
 vi.mock('@/api/customer', () => ({ customerApi: api }))
 
-// The list's own placing is tested with it; here it takes each page at once and reports the end.
-const rendered = vi.hoisted(() => [] as { ids: number[]; first: boolean }[])
-vi.mock('@/components/feed/MasonryList.vue', async () => {
-  const { defineComponent: define, h: render } = await import('vue')
-  return {
-    default: define({
-      props: { hideList: Boolean, imageKey: String },
-      emits: ['status'],
-      setup(props, { emit, expose }) {
-        expose({
-          render(list: { id: number }[], first = false) {
-            rendered.push({ ids: list.map((w) => w.id), first })
-            emit('status', 'end')
-          },
-          clear() {},
-        })
-        return () => render('div', { class: 'masonry', 'data-hidden': String(props.hideList) })
-      },
-    }),
-  }
-})
+vi.mock('@/components/feed/MasonryList.vue', () => import('@/test/worksFeed'))
 
 enableAutoUnmount(afterEach)
 
 const ZONE = '/pages/componentA/zone/zone'
 const THEME_LIST = '/pages/componentA/theme/list'
-const works = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, cover: `/imgs/w${from + i}.png` }))
-const ok = (data: unknown) => ({ code: 200, message: '', data })
 
 let fakes: Fakes
 beforeEach(() => {
@@ -55,16 +34,6 @@ async function open(address: string) {
   return wrapper
 }
 
-/** Scrolls the page's container to its bottom; the height changes each time, as when cards were added. */
-let height = 1000
-async function reachBottom(wrapper: VueWrapper) {
-  const body = wrapper.find('.nav-page__body').element
-  height += 1000
-  for (const key of ['scrollHeight', 'clientHeight']) Object.defineProperty(body, key, { value: height, configurable: true })
-  await wrapper.find('.nav-page__body').trigger('scroll')
-  await flushPromises()
-}
-
 async function chooseDate(wrapper: VueWrapper, day: number | null) {
   await wrapper.find('[data-test="date-strip"]').trigger('click')
   if (day !== null) await wrapper.findAll('[data-test="date-day"]')[day].trigger('click')
@@ -76,9 +45,9 @@ describe('special zone', () => {
   it('pages 23 works by 10 with the position, ends on the empty fourth page and asks nothing more', async () => {
     fakes.location.position = { latitude: 31.14, longitude: 121.66 }
     api.specials
-      .mockResolvedValueOnce(ok(works(1, 10)))
-      .mockResolvedValueOnce(ok(works(11, 10)))
-      .mockResolvedValueOnce(ok(works(21, 3)))
+      .mockResolvedValueOnce(ok(cards(1, 10)))
+      .mockResolvedValueOnce(ok(cards(11, 10)))
+      .mockResolvedValueOnce(ok(cards(21, 3)))
       .mockResolvedValueOnce(ok([]))
     const wrapper = await open(`${ZONE}?id=1`)
     expect(api.specials).toHaveBeenLastCalledWith({ page: 1, limit: 10, id: '1', lat: 31.14, lng: 121.66, time: '' })
@@ -92,7 +61,7 @@ describe('special zone', () => {
 
   it('a date with no works hides the list; another date loads again from page 1, and no date drops "time"', async () => {
     fakes.location.failWith = 'getLocation:fail auth deny'
-    api.specials.mockResolvedValueOnce(ok(works(1, 10))).mockResolvedValueOnce(ok([]))
+    api.specials.mockResolvedValueOnce(ok(cards(1, 10))).mockResolvedValueOnce(ok([]))
     const wrapper = await open(`${ZONE}?id=1`)
     // a refused position asks for the settings, and the list loads without it
     expect(fakes.ui.modals).toMatchObject([{ title: '提示', content: '需要获取您的位置信息，请到设置中打开相关权限' }])
@@ -105,7 +74,7 @@ describe('special zone', () => {
     expect(wrapper.text()).toContain('暂无内容')
     expect(wrapper.find('.masonry').attributes('data-hidden')).toBe('true')
 
-    api.specials.mockResolvedValueOnce(ok(works(5, 2)))
+    api.specials.mockResolvedValueOnce(ok(cards(5, 2)))
     await chooseDate(wrapper, 3)
     expect(api.specials.mock.calls[2][0]).toMatchObject({ page: 1 })
     expect(api.specials.mock.calls[2][0].time).not.toBe(date)
@@ -113,7 +82,7 @@ describe('special zone', () => {
     expect(wrapper.find('.masonry').attributes('data-hidden')).toBe('false')
 
     // "确定" after unchoosing the date: the prompt again, and page 1 without a date
-    api.specials.mockResolvedValueOnce(ok(works(1, 10)))
+    api.specials.mockResolvedValueOnce(ok(cards(1, 10)))
     await chooseDate(wrapper, 3)
     expect(wrapper.find('[data-test="date-strip"]').text()).toContain('选择你的拍摄日期')
     expect(api.specials.mock.calls[3][0]).toMatchObject({ page: 1, time: '' })
@@ -121,10 +90,10 @@ describe('special zone', () => {
 
   it('drops the reply of a request sent before the date changed', async () => {
     let answerOld: (value: unknown) => void = () => {}
-    api.specials.mockReturnValueOnce(new Promise((resolve) => (answerOld = resolve))).mockResolvedValueOnce(ok(works(50, 2)))
+    api.specials.mockReturnValueOnce(new Promise((resolve) => (answerOld = resolve))).mockResolvedValueOnce(ok(cards(50, 2)))
     const wrapper = await open(`${ZONE}?id=1`)
     await chooseDate(wrapper, 0)
-    answerOld(ok(works(1, 10)))
+    answerOld(ok(cards(1, 10)))
     await flushPromises()
     expect(rendered).toEqual([{ ids: [50, 51], first: true }])
   })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { installFakes } from '@/platform/testing'
 import { clearRegisteredPages, mountStack, registerPage } from '@/platform/nav/testing'
-import WebView from './WebView.vue'
+import WebView from './WebFrame.vue'
 
 enableAutoUnmount(afterEach)
 
