@@ -12,3 +12,20 @@ export function throttle<A extends unknown[]>(fn: (...args: A) => void, windowMs
     return true
   }
 }
+
+/**
+ * One run at a time: a call while the last run is still going is dropped, so
+ * a double tap on a button that sends a request sends once.
+ */
+export function oneAtATime() {
+  let busy = false
+  return async (run: () => Promise<void>): Promise<void> => {
+    if (busy) return
+    busy = true
+    try {
+      await run()
+    } finally {
+      busy = false
+    }
+  }
+}
