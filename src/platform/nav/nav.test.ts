@@ -8,6 +8,7 @@ import { installFakes, type Fakes } from '@/platform/testing'
 import {
   closeOnBack,
   getCurrentPages,
+  holdBack,
   isRoute,
   navigateBack,
   navigateTo,
@@ -315,11 +316,11 @@ describe('address bar', () => {
     registerPage('/test/slow', testPage('slow'), { load: () => slow })
     const history = createMemoryHistory('/test/slow')
     // A reload at any moment loads the current entry's address: it must never be another page's.
-    const addressBar: string[] = []
+    const foreignWrites: string[] = []
     const replace = history.replace.bind(history)
     history.replace = (path, depth) => {
+      if (path !== history.path) foreignWrites.push(`${path} over ${history.path}`)
       replace(path, depth)
-      addressBar.push(history.path)
     }
     mount(PageStack, { props: { history } })
     history.visit('/test/b?id=7')
@@ -327,7 +328,25 @@ describe('address bar', () => {
     release()
     await settle()
     expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/test/slow', '/test/b?id=7'])
-    expect(addressBar.every((path) => path === '/test/b?id=7')).toBe(true)
+    expect(foreignWrites).toEqual([])
+    expect(history.path).toBe('/test/b?id=7')
+  })
+
+  it('a sheet opening while the browser moves to a typed address leaves that entry and closes', async () => {
+    let release!: () => void
+    const slow = new Promise<Component>((resolve) => (release = () => resolve(testPage('slow'))))
+    registerPage('/test/slow', testPage('slow'), { load: () => slow })
+    const history = createMemoryHistory('/test/slow')
+    mount(PageStack, { props: { history } })
+    let closed = 0
+    holdBack(() => closed++)
+    history.visit('/test/b?id=7')
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    release()
+    await settle()
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/test/slow', '/test/b?id=7'])
+    expect(history.path).toBe('/test/b?id=7')
+    expect(closed).toBe(1)
   })
 
   it('the address of the page on top typed again keeps that page, and back still leaves it', async () => {

@@ -226,6 +226,11 @@ function dropHolds(s: Session): number {
   return holds.length
 }
 
+/** The browser is at the entry of the top page's newest sheet, or of the page itself. */
+function atTopEntry(s: Session): boolean {
+  return s.history.depth === topDepth(s) && s.history.sheets === s.holds.length
+}
+
 function closeHold(hold: BackHold): void {
   if (hold.spent) return
   hold.spent = true
@@ -243,6 +248,13 @@ export function holdBack(close: () => void): () => void {
   void enqueue(async (s) => {
     const page = top()
     if (hold.spent || !page) return
+    if (!atTopEntry(s)) {
+      // The browser has left the page's entry while the sheet waited (its move
+      // is queued and follows): an entry pushed now would sit over the new one,
+      // so the sheet closes as the move would close it.
+      closeHold(hold)
+      return
+    }
     s.holds.push(hold)
     s.history.push(page.url.fullPath, topDepth(s), s.holds.length)
   })
@@ -410,11 +422,15 @@ function onPopState(s: Session): void {
 
 async function openInitial(s: Session): Promise<void> {
   const { path, depth } = s.history
+  s.base = depth === null ? 0 : depth - 1
+  // The entry gets its depth at once, while no move of the browser can be on
+  // its way: a write after the page's chunk loads can cancel an address typed
+  // meanwhile, and a reload would then open this page instead.
+  if (path) s.history.replace(path, s.base + 1)
   const target = await firstTarget([path, pageSettings.entryPage], 'open')
   if (!target || session !== s) return
-  s.base = depth === null ? 0 : depth - 1
   pages.push(createRecord(target))
-  writeEntry(s, path, target.url.fullPath, s.base + 1)
+  if (target.url.fullPath !== path) writeEntry(s, path, target.url.fullPath, s.base + 1)
   await opened(target)
 }
 
