@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import ScheduleCalendar from './ScheduleCalendar.vue'
 
@@ -8,7 +8,7 @@ const popup = () => document.querySelector<HTMLElement>('.schedule-calendar')
 const open = () => !!popup() && popup()!.style.display !== 'none'
 
 describe('schedule calendar', () => {
-  it('is built on its first opening, and opens and closes with its model', async () => {
+  it('loads and is built on its first opening, and opens and closes with its model', async () => {
     const wrapper = mount(ScheduleCalendar, {
       props: { show: false, list: [], 'onUpdate:show': (show: boolean) => wrapper.setProps({ show }) },
       attachTo: document.body,
@@ -16,8 +16,7 @@ describe('schedule calendar', () => {
     expect(popup()).toBeNull()
 
     await wrapper.setProps({ show: true })
-    await flushPromises()
-    expect(open()).toBe(true)
+    await vi.waitFor(() => expect(open()).toBe(true))
     // A tap on the overlay closes it through the model.
     document.querySelector<HTMLElement>('.van-overlay')!.click()
     await flushPromises()
