@@ -10,3 +10,15 @@ export function afterPaint(fn: () => void): void {
   // A frame's callbacks run before its paint; a task queued from them runs after it.
   requestAnimationFrame(() => setTimeout(fn, 0))
 }
+
+/**
+ * Runs `fn` once the coming frame is painted and the page has gone idle (at the
+ * latest `timeout` ms later): for work the user needs only moments after what
+ * that frame shows, which would otherwise hold up the frames right after it.
+ */
+export function idleAfterPaint(fn: () => void, timeout = 1000): void {
+  afterPaint(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout })
+    else setTimeout(fn, 0)
+  })
+}

@@ -84,7 +84,7 @@ describe('works detail', () => {
   it('a failed load toasts, stays empty, and still opens order confirmation without a slot', async () => {
     const wrapper = await open({ code: 404, message: '作品不存在', data: null })
     expect(fakes.ui.lastToast).toBe('作品不存在')
-    expect(wrapper.findAll('.works-detail__img')).toHaveLength(0)
+    expect(wrapper.findAll('.works-pictures__img')).toHaveLength(0)
     expect(wrapper.text()).toContain('该档期暂无可预约时段')
     await wrapper.find('.works-detail__book').trigger('click')
     await settle()
