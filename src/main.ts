@@ -10,6 +10,7 @@ import { setupHttp } from './api/http'
 import App from './App.vue'
 import './theme.css'
 import WatchPermision from './components/shared/WatchPermision.vue'
+import { startHome } from './pages/main/homeStart'
 
 // 3. session store: creating it reads its five storage keys
 const pinia = createPinia()
@@ -28,6 +29,8 @@ app.component('watchPermision', WatchPermision)
 // 9, moved before mount: no page may send a request before the token header
 // and the interceptor exist.
 setupHttp()
+// the home's first call goes out now, beside the home's chunk rather than after it
+startHome(window.location.hash.replace(/^#/, ''))
 // launch and first show run before the entry page loads, so the bars find their heights
 startAppLifecycle()
 // 7. mount: the page stack opens the entry page
