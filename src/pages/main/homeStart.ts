@@ -6,10 +6,11 @@ import { customerApi } from '@/api/customer'
 import type { apiReply, homeData } from '@/api/types'
 import { pageSettings, routeOf } from '@/pages'
 import { parseUrl } from '@/platform/nav/url'
+import { system } from '@/platform/system'
 
 export interface EarlyIndex {
   reply: Promise<apiReply<homeData>>
-  /** The reply is in. */
+  /** The reply (or the failure) is in. */
   answered: boolean
 }
 
@@ -21,8 +22,10 @@ export function opensHome(path: string): boolean {
 }
 
 /** Starts the home's banner call when `path` opens the home; call once the HTTP layer is set up. */
-export function startHome(path: string): void {
+export async function startHome(path: string): Promise<void> {
   if (!opensHome(path)) return
+  // Offline, the home waits for a network before its first call.
+  if ((await system.getNetworkType().catch(() => 'none')) === 'none') return
   const call: EarlyIndex = { reply: customerApi.index(), answered: false }
   early = call
   call.reply.then(
@@ -31,13 +34,13 @@ export function startHome(path: string): void {
       preloadFirstBanner(res)
     },
     () => {
-      // Failed (no network yet, say): the home asks again once it is online.
-      if (early === call) early = null
+      // the home's call reports it, as it would its own
+      call.answered = true
     },
   )
 }
 
-/** The banner call started by the entry, once: later calls, and a home whose early call failed, make their own. */
+/** The banner call started by the entry, once: later calls make their own. */
 export function takeEarlyIndex(): EarlyIndex | null {
   const call = early
   early = null
