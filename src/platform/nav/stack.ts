@@ -403,11 +403,6 @@ async function openInitial(s: Session): Promise<void> {
   const { path, depth } = s.history
   const target = await firstTarget([path, pageSettings.entryPage], 'open')
   if (!target || session !== s) return
-  // Mounted from a task of its own, not from the chunk's import continuation: the
-  // browser names no initiator for requests started there, so Lighthouse's
-  // simulation would load the first page's pictures beside the entry script.
-  await new Promise((resolve) => setTimeout(resolve, 0))
-  if (session !== s) return
   s.base = depth === null ? 0 : depth - 1
   pages.push(createRecord(target))
   s.history.replace(target.url.fullPath, s.base + 1)
