@@ -21,7 +21,7 @@ export function isRoute(route: string): boolean {
 /** ms after the load event before the likely next pages warm. */
 const WARM_AFTER_LOAD_MS = 500
 
-/** Starts loading the chunks that opening this route calls for: its groups now, its likely next pages when idle. */
+/** Starts loading the chunks that opening this route calls for: its groups now, its likely next pages once the first screen has settled. */
 export function preloadFor(route: string): void {
   for (const name of preloadRule[route] ?? []) {
     groupModules[name]().catch((error: unknown) => console.warn(`[nav] preloading the ${name} pages failed`, error))
