@@ -38,6 +38,7 @@ export const areaModules = {
   },
   provider: {
     home: () => import('./pages/provider/home.pages'),
+    schedule: () => import('./pages/provider/schedule.pages'),
     orders: () => import('./pages/provider/orders.pages'),
     works: () => import('./pages/provider/works.pages'),
     account: () => import('./pages/provider/account.pages'),
@@ -86,6 +87,7 @@ const customerBrowsing = area('customer', 'browsing')
 const customerOrdering = area('customer', 'ordering')
 const customerAccount = area('customer', 'account')
 const providerHome = area('provider', 'home')
+const providerSchedule = area('provider', 'schedule')
 const providerOrders = area('provider', 'orders')
 const providerWorks = area('provider', 'works')
 const providerAccount = area('provider', 'account')
@@ -203,7 +205,7 @@ export const pages = {
   editName: customerAccount('/pages/componentA/user/editName', '用户端-修改昵称', { page: 'EditName' }),
 
   providerHome: providerHome('/componentB/homePage/index', 'Mirvo端-首页', { page: 'HomePage' }),
-  editSchedule: providerHome('/componentB/homePage/editSchedule', 'Mirvo端-编辑档期', { page: 'EditSchedule' }),
+  editSchedule: providerSchedule('/componentB/homePage/editSchedule', 'Mirvo端-编辑档期', { page: 'EditSchedule' }),
   providerMessageTab: providerAccount('/componentB/news/index', 'Mirvo端-消息', { page: 'MessageTab' }),
   providerSystemMessages: providerAccount('/componentB/news/list', 'Mirvo端-消息', { page: 'SystemMessages' }),
   providerOrderList: providerOrders('/componentB/order/index', 'Mirvo端-订单', { refresh: true, page: 'ProviderOrderList' }),
@@ -276,6 +278,7 @@ export const pageSettings = {
  */
 export const warmRule: Readonly<Record<string, readonly string[]>> = {
   '/pages/index/index': ['/pages/componentA/workdetails/workdetails'],
+  '/componentB/homePage/index': ['/componentB/homePage/editSchedule'],
 }
 
 /** Opening one of these routes preloads the named groups' chunks. */

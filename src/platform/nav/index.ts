@@ -13,6 +13,7 @@ export {
   stopPullDownRefresh,
   startPullDownRefresh,
   holdBack,
+  firstPageOpened,
 } from './stack'
 export { closeOnBack } from './backClose'
 export { isRoute } from './routes'

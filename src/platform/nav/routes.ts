@@ -18,7 +18,10 @@ export function isRoute(route: string): boolean {
   return typeof route === 'string' && findPage(route) !== undefined
 }
 
-/** Starts loading the chunks that opening this route calls for: its groups now, its likely next pages when idle. */
+/** ms after the load event before the likely next pages warm. */
+const WARM_AFTER_LOAD_MS = 500
+
+/** Starts loading the chunks that opening this route calls for: its groups now, its likely next pages once the first screen has settled. */
 export function preloadFor(route: string): void {
   for (const name of preloadRule[route] ?? []) {
     groupModules[name]().catch((error: unknown) => console.warn(`[nav] preloading the ${name} pages failed`, error))
@@ -26,14 +29,21 @@ export function preloadFor(route: string): void {
   const next = warmRule[route] ?? []
   // Browsers only: warming is a nicety that must never compete with the page's own start.
   if (next.length === 0 || typeof requestIdleCallback !== 'function') return
-  requestIdleCallback(
-    () => {
-      for (const r of next) findPage(r)?.load?.().catch(() => {
-        // opening the page later reports the failure
-      })
-    },
-    { timeout: 3000 },
-  )
+  const warm = () =>
+    requestIdleCallback(
+      () => {
+        for (const r of next) findPage(r)?.load?.().catch(() => {
+          // opening the page later reports the failure
+        })
+      },
+      { timeout: 3000 },
+    )
+  // The first screen leaves the browser idle while it waits for replies, before
+  // the pictures they name are in: warming waits for the load event and a
+  // moment more, so the warmed chunks take no bandwidth from those pictures.
+  const later = () => setTimeout(warm, WARM_AFTER_LOAD_MS)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
 }
 
 export interface TestPageOptions {

@@ -456,6 +456,11 @@ export function startStack(history: NavHistory): void {
     .then(gate.resolve)
 }
 
+/** Settles once the mounted stack's first page is on screen, or has failed to open. */
+export function firstPageOpened(): Promise<void> {
+  return gate.promise
+}
+
 /** Called by PageStack on unmount: closes every page. */
 export function stopStack(): void {
   if (!session) return
