@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import { createColumns } from './masonryColumns'
+
+/** Three cards of 100 px placed and measured in the left column, all shown. */
+function threeCards() {
+  const columns = createColumns<string>()
+  for (const key of [1, 2, 3]) columns.measured(columns.place({ key, item: `w${key}` }, 0), 0, 100)
+  return columns
+}
+
+describe('masonry columns', () => {
+  it('shows the card being measured, and keeps it shown once measured below the shown cards', () => {
+    const columns = threeCards()
+    const fourth = columns.place({ key: 4, item: 'w4' }, 0)
+    expect(columns.rendered(0).map((c) => c.key)).toEqual([1, 2, 3, 4])
+    columns.measured(fourth, 0, 80)
+    expect(columns.rendered(0).map((c) => [c.key, c.top, c.height])).toEqual([
+      [1, 0, 100],
+      [2, 100, 100],
+      [3, 200, 100],
+      [4, 300, 80],
+    ])
+    expect(columns.heights).toEqual([380, 0])
+  })
+
+  it('a card that grows moves the cards under it, and only those', () => {
+    const columns = threeCards()
+    const [first] = columns.rendered(0)
+    expect(columns.resize(first, 0, 100.5)).toBe(0)
+    expect(columns.resize(first, 0, 150)).toBe(50)
+    const shown = columns.rendered(0)
+    expect(shown.map((c) => [c.key, c.top, c.height])).toEqual([
+      [1, 0, 150],
+      [2, 150, 100],
+      [3, 250, 100],
+    ])
+    expect(columns.heights[0]).toBe(350)
+    // the old copy is no longer placed; the new one is
+    expect([columns.columnOf(first), columns.columnOf(shown[0])]).toEqual([null, 0])
+  })
+
+  it('steps towards the window around the viewport one card a frame, and shows every card without one', () => {
+    const columns = threeCards()
+    // the window around 250–300 holds the third card only
+    const view = { top: 250, bottom: 300 }
+    expect(columns.step(view)).toBe(true)
+    expect(columns.rendered(0).map((c) => c.key)).toEqual([2, 3])
+    expect(columns.step(view)).toBe(true)
+    expect(columns.rendered(0).map((c) => c.key)).toEqual([3])
+    expect(columns.step(view)).toBe(false)
+    expect(columns.step(null)).toBe(true)
+    expect(columns.rendered(0).map((c) => c.key)).toEqual([1, 2, 3])
+  })
+})
