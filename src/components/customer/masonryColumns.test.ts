@@ -23,6 +23,21 @@ describe('masonry columns', () => {
     expect(columns.heights).toEqual([380, 0])
   })
 
+  it('leaves the card being measured out of the window: it is rendered as it is, never hidden', () => {
+    const columns = threeCards()
+    const fourth = columns.place({ key: 4, item: 'w4' }, 0)
+    // the viewport over the third card: the fourth lies in the margin below
+    expect(columns.step({ top: 200, bottom: 300 })).toBe(true)
+    expect(columns.fresh.value).toBeNull()
+    expect(columns.rendered(0).map((c) => c.key)).toEqual([2, 3, 4])
+    columns.measured(fourth, 0, 100)
+    expect(columns.rendered(0).map((c) => [c.key, c.height])).toEqual([
+      [2, 100],
+      [3, 100],
+      [4, 100],
+    ])
+  })
+
   it('a card that grows moves the cards under it, and only those', () => {
     const columns = threeCards()
     const [first] = columns.rendered(0)
@@ -39,7 +54,7 @@ describe('masonry columns', () => {
     expect([columns.columnOf(first), columns.columnOf(shown[0])]).toEqual([null, 0])
   })
 
-  it('steps towards the window around the viewport one card a frame, and shows every card without one', () => {
+  it('steps towards the window around the viewport one card a frame, a card in the margin hidden for its first frame, and shows every card without one', () => {
     const columns = threeCards()
     // the window around 250–300 holds the third card only
     const view = { top: 250, bottom: 300 }
@@ -48,6 +63,13 @@ describe('masonry columns', () => {
     expect(columns.step(view)).toBe(true)
     expect(columns.rendered(0).map((c) => c.key)).toEqual([3])
     expect(columns.step(view)).toBe(false)
+    // a card come into the margin above (the second, ending at 200) is mounted hidden and shown a frame later
+    const lower = { top: 210, bottom: 260 }
+    expect(columns.step(lower)).toBe(true)
+    expect([columns.rendered(0).map((c) => c.key), columns.fresh.value?.key]).toEqual([[2, 3], 2])
+    expect(columns.step(lower)).toBe(true)
+    expect(columns.fresh.value).toBeNull()
+    expect(columns.step(lower)).toBe(false)
     expect(columns.step(null)).toBe(true)
     expect(columns.rendered(0).map((c) => c.key)).toEqual([1, 2, 3])
   })

@@ -26,12 +26,24 @@ export function createColumns<T>() {
   const shown = [shallowReactive<Cell<T>[]>([]), shallowReactive<Cell<T>[]>([])] as const
   /** The card placed last, rendered until it is measured even when off screen. */
   const measuring = shallowRef<Cell<T> | null>(null)
+  /**
+   * The card that came into the window's margin in this frame: mounted hidden
+   * (no style, layout or paint of its contents), shown in the next frame, so
+   * that mounting a card and laying it out and painting it fall in two frames.
+   */
+  const fresh = shallowRef<Cell<T> | null>(null)
 
+  /** The measured cells of a column: all but the one being measured, which is rendered until then anyway. */
+  const measuredOf = (col: number): readonly Cell<T>[] => {
+    const list = cells[col]
+    return measuring.value && list[list.length - 1] === measuring.value ? list.slice(0, -1) : list
+  }
   const columnOf = (cell: Cell<T>): Column | null => (cells[0][cell.index] === cell ? 0 : cells[1][cell.index] === cell ? 1 : null)
 
   return {
     heights,
     measuring,
+    fresh,
     columnOf,
 
     /** Appends the entry at the bottom of the column, to be rendered and measured. */
@@ -58,17 +70,27 @@ export function createColumns<T>() {
      * not scroll) every card shows.
      */
     step(view: View | null): boolean {
+      if (fresh.value) {
+        fresh.value = null
+        return true
+      }
       const spans = view
-        ? nextWindow([0, 1].map((col) => ({ cells: cells[col], height: heights[col], shown: spanOf(shown[col]) })), view)
-        : cells.map((list): Span => [0, list.length])
+        ? nextWindow([0, 1].map((col) => ({ cells: measuredOf(col), height: heights[col], shown: spanOf(shown[col]) })), view)
+        : cells.map((_, col): Span => [0, measuredOf(col).length])
       let changed = false
+      const added: Cell<T>[] = []
       for (const col of [0, 1] as const) {
         const [from, to] = spans[col]
         const list = shown[col]
         if (list.length === to - from && (list.length === 0 || list[0] === cells[col][from])) continue
+        const [was, until] = spanOf(list)
         list.splice(0, list.length, ...cells[col].slice(from, to))
+        added.push(...list.filter((c) => c.index < was || c.index >= until))
         changed = true
       }
+      // A single card come into the margin is mounted hidden in this frame and shown in the next.
+      const [one] = added
+      if (view && added.length === 1 && (one.top >= view.bottom || one.top + one.height <= view.top)) fresh.value = one
       return changed
     },
 
@@ -104,6 +126,7 @@ export function createColumns<T>() {
         shown[col].splice(0)
       }
       measuring.value = null
+      fresh.value = null
     },
   }
 }
