@@ -54,7 +54,7 @@ describe('masonry columns', () => {
     expect([columns.columnOf(first), columns.columnOf(shown[0])]).toEqual([null, 0])
   })
 
-  it('steps towards the window around the viewport one card a frame, a card in the margin hidden for its first frame, and shows every card without one', () => {
+  it('steps towards the window around the viewport one card a frame, a card in the margin hidden for its first frames, and shows every card without one', () => {
     const columns = threeCards()
     // the window around 250–300 holds the third card only
     const view = { top: 250, bottom: 300 }
@@ -63,12 +63,15 @@ describe('masonry columns', () => {
     expect(columns.step(view)).toBe(true)
     expect(columns.rendered(0).map((c) => c.key)).toEqual([3])
     expect(columns.step(view)).toBe(false)
-    // a card come into the margin above (the second, ending at 200) is mounted hidden and shown a frame later
+    // a card come into the margin above (the second, ending at 200) is mounted hidden, laid out a frame later, painted in the next
     const lower = { top: 210, bottom: 260 }
+    const stages = () => [columns.fresh.value?.key, columns.unpainted.value?.key]
     expect(columns.step(lower)).toBe(true)
-    expect([columns.rendered(0).map((c) => c.key), columns.fresh.value?.key]).toEqual([[2, 3], 2])
+    expect([columns.rendered(0).map((c) => c.key), stages()]).toEqual([[2, 3], [2, undefined]])
     expect(columns.step(lower)).toBe(true)
-    expect(columns.fresh.value).toBeNull()
+    expect(stages()).toEqual([undefined, 2])
+    expect(columns.step(lower)).toBe(true)
+    expect(stages()).toEqual([undefined, undefined])
     expect(columns.step(lower)).toBe(false)
     expect(columns.step(null)).toBe(true)
     expect(columns.rendered(0).map((c) => c.key)).toEqual([1, 2, 3])

@@ -26,12 +26,14 @@ export function createColumns<T>() {
   const shown = [shallowReactive<Cell<T>[]>([]), shallowReactive<Cell<T>[]>([])] as const
   /** The card placed last, rendered until it is measured even when off screen. */
   const measuring = shallowRef<Cell<T> | null>(null)
-  /**
-   * The card that came into the window's margin in this frame: mounted hidden
-   * (no style, layout or paint of its contents), shown in the next frame, so
-   * that mounting a card and laying it out and painting it fall in two frames.
-   */
+  // A card come into the window's margin is mounted with display: none (no
+  // style, layout or paint of its contents), laid out in the next frame with
+  // visibility: hidden, and painted in the one after: mounting, laying out and
+  // painting a card fall in three frames instead of overrunning one.
+  /** The card mounted in this frame, hidden. */
   const fresh = shallowRef<Cell<T> | null>(null)
+  /** The card laid out in this frame, not painted yet. */
+  const unpainted = shallowRef<Cell<T> | null>(null)
 
   /** The measured cells of a column: all but the one being measured, which is rendered until then anyway. */
   const measuredOf = (col: number): readonly Cell<T>[] => {
@@ -44,6 +46,7 @@ export function createColumns<T>() {
     heights,
     measuring,
     fresh,
+    unpainted,
     columnOf,
 
     /** Appends the entry at the bottom of the column, to be rendered and measured. */
@@ -70,7 +73,8 @@ export function createColumns<T>() {
      * not scroll) every card shows.
      */
     step(view: View | null): boolean {
-      if (fresh.value) {
+      if (fresh.value || unpainted.value) {
+        unpainted.value = fresh.value
         fresh.value = null
         return true
       }
@@ -88,7 +92,7 @@ export function createColumns<T>() {
         added.push(...list.filter((c) => c.index < was || c.index >= until))
         changed = true
       }
-      // A single card come into the margin is mounted hidden in this frame and shown in the next.
+      // A single card come into the margin goes through the hidden stages; cards on screen show at once.
       const [one] = added
       if (view && added.length === 1 && (one.top >= view.bottom || one.top + one.height <= view.top)) fresh.value = one
       return changed
@@ -127,6 +131,7 @@ export function createColumns<T>() {
       }
       measuring.value = null
       fresh.value = null
+      unpainted.value = null
     },
   }
 }

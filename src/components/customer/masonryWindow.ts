@@ -2,8 +2,8 @@
 //
 // The cards within WINDOW_MARGIN viewports of the viewport are shown. Those in
 // the viewport itself come in at once (nothing on screen is ever blank); those
-// in the margin come in one per frame, nearest first, and those beyond it
-// leave one per frame once none is waiting to come in. A brisk scroll then
+// in the margin come in one a step (a frame), nearest first, and those beyond it
+// leave one a step once none is waiting to come in. A brisk scroll then
 // mounts or unmounts at most one card in a frame instead of a burst of them
 // when a column's edge comes near.
 
