@@ -8,7 +8,6 @@ import {
   type Column,
   type MasonryHost,
   type PictureSize,
-  visibleRange,
 } from './masonry'
 
 describe('picture sizes', () => {
@@ -152,28 +151,5 @@ describe('masonry queue', () => {
     q.render(list as Card[] | undefined, true)
     expect(f.ids).toEqual([[1], []])
     expect(f.statuses).toEqual(['loading', 'start', 'end'])
-  })
-})
-
-
-describe('visible range', () => {
-  // Four cards of 100 px stacked from 0; the column is 400 px high.
-  const cells = [{ top: 0 }, { top: 100 }, { top: 200 }, { top: 300 }]
-
-  it.each([
-    // viewport of 50 px, so the margin is 50 px on each side
-    { view: [0, 50], range: [0, 1] },
-    { view: [120, 170], range: [0, 3] },
-    { view: [340, 400], range: [2, 4] },
-    // a viewport far below every card leaves nothing in the DOM
-    { view: [2000, 2050], range: [4, 4] },
-    // a card that only touches the margin's edge stays out
-    { view: [250, 250], range: [2, 3] },
-  ])('viewport $view shows cards $range', ({ view, range }) => {
-    expect(visibleRange(cells, 400, view[0], view[1])).toEqual(range)
-  })
-
-  it('an empty column shows nothing', () => {
-    expect(visibleRange([], 0, 0, 800)).toEqual([0, 0])
   })
 })

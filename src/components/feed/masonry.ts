@@ -73,44 +73,6 @@ export function loadImageSize(url: string): Promise<PictureSize | null> {
   })
 }
 
-/** How far beyond the viewport, in viewport heights on each side, placed cards stay in the DOM. */
-export const WINDOW_MARGIN = 1
-
-/**
- * The cards of a column that lie within WINDOW_MARGIN of the viewport, as the
- * index range [from, to). `cells` are in column order with their offsets from
- * the column's top; `viewTop`/`viewBottom` are the viewport's edges in the same
- * coordinates.
- */
-export function visibleRange(
-  cells: readonly { top: number }[],
-  columnHeight: number,
-  viewTop: number,
-  viewBottom: number,
-): [number, number] {
-  const margin = Math.max(0, viewBottom - viewTop) * WINDOW_MARGIN
-  const low = viewTop - margin
-  const high = viewBottom + margin
-  const bottomOf = (i: number) => (i + 1 < cells.length ? cells[i + 1].top : columnHeight)
-  // first cell whose bottom is below `low`
-  let from = 0
-  let to = cells.length
-  while (from < to) {
-    const mid = (from + to) >> 1
-    if (bottomOf(mid) > low) to = mid
-    else from = mid + 1
-  }
-  // first cell, from there, whose top is at or below `high`
-  let end = from
-  to = cells.length
-  while (end < to) {
-    const mid = (end + to) >> 1
-    if (cells[mid].top >= high) to = mid
-    else end = mid + 1
-  }
-  return [from, end]
-}
-
 /** An item on its way into a column. */
 export interface MasonryEntry<T> {
   key: number
