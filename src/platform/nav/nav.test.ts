@@ -81,6 +81,7 @@ describe('stack operations', () => {
     ['back by levels', ['to /test/b', 'to /test/c', 'to /test/d', 'back 2'], ['/test/a', '/test/b']],
     ['back further than the stack stops at the bottom page', ['to /test/b', 'to /test/c', 'back 9'], ['/test/a']],
     ['back from the only page does nothing', ['back 1'], ['/test/a']],
+    ['a push of the page on top again (a double tap) opens it once', ['to /test/b', 'to /test/b', 'to /test/c'], ['/test/a', '/test/b', '/test/c']],
     ['back with a nonsense delta goes one level', ['to /test/b', 'to /test/c', 'back 0', 'back -3'], ['/test/a']],
   ])('%s', async (_name, steps, expected) => {
     const { history } = await mountStack('/test/a')

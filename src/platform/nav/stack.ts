@@ -276,11 +276,14 @@ export function holdBack(close: () => void): () => void {
 
 // --- operations --------------------------------------------------------------
 
-/** Pushes a page. Rejects with NavError (and warns) when the route is not a page. */
+/** Pushes a page, unless it is the one on top already. Rejects with NavError (and warns) when the route is not a page. */
 export function navigateTo(url: string): Promise<void> {
   return enqueue(async (s) => {
     const target = await resolveTarget(url, 'navigateTo')
     if (session !== s) return
+    // The page on top asked for again is a double tap on what opened it: a
+    // second copy would only make back show the same page once more.
+    if (top()?.url.fullPath === target.url.fullPath) return
     await goBack(s, dropHolds(s))
     const below = top()
     if (below?.loaded) below.fire('hide')
