@@ -1,6 +1,7 @@
-// The device position for pages that only need it once, and the answer to a
-// refused location permission: say why it is needed and offer the system settings.
-import { isAuthDeny, location, type Position } from '@/platform/location'
+// The device position for pages that only need it once, the place picker, and
+// the answer to a refused location permission: say why it is needed and offer
+// the system settings.
+import { isAuthDeny, location, type PickedPlace, type Position } from '@/platform/location'
 import { system } from '@/platform/system'
 import { ui } from '@/platform/ui'
 
@@ -19,6 +20,19 @@ export async function askLocationSettings(): Promise<void> {
 export async function locateOnce(): Promise<Position | null> {
   try {
     return await location.getLocation()
+  } catch (error) {
+    if (isAuthDeny(error)) void askLocationSettings()
+    return null
+  }
+}
+
+/**
+ * The chosen place, or null when there is none: a cancelled picker, or a
+ * refused permission, which asks to open the settings without waiting for that dialog.
+ */
+export async function pickPlace(near?: { latitude?: number; longitude?: number }): Promise<PickedPlace | null> {
+  try {
+    return await location.chooseLocation(near)
   } catch (error) {
     if (isAuthDeny(error)) void askLocationSettings()
     return null

@@ -3,8 +3,8 @@ import { defineComponent, h } from 'vue'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakes, type Fakes } from '@/platform/testing'
-import { getCurrentPages, navigateTo } from '@/platform/nav'
-import { clearRegisteredPages, mountStack, registerPage, settle } from '@/platform/nav/testing'
+import { getCurrentPages } from '@/platform/nav'
+import { clearRegisteredPages, openOver, registerPage, settle } from '@/platform/nav/testing'
 import EditWork from './EditWork.vue'
 
 const api = vi.hoisted(() => ({
@@ -48,14 +48,7 @@ beforeEach(() => {
   registerPage(EDIT, EditWork)
 })
 
-async function open(id = '5') {
-  const { wrapper } = await mountStack(WORKS)
-  await navigateTo(`${DETAIL}?id=${id}`)
-  await navigateTo(`${EDIT}?id=${id}`)
-  await flushPromises()
-  await settle()
-  return wrapper
-}
+const open = (id = '5') => openOver(WORKS, `${DETAIL}?id=${id}`, `${EDIT}?id=${id}`)
 const sel = (test: string) => `[data-test="${test}"]`
 const chips = (wrapper: VueWrapper, card: string) => wrapper.get(sel(card)).findAll('button')
 const ticked = (wrapper: VueWrapper, card: string) => chips(wrapper, card).filter((b) => b.attributes('aria-pressed') === 'true').map((b) => b.text())

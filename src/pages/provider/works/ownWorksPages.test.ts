@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { installFakes, type Fakes } from '@/platform/testing'
-import { getCurrentPages, navigateTo } from '@/platform/nav'
-import { clearRegisteredPages, mountStack, registerPage, settle } from '@/platform/nav/testing'
+import { getCurrentPages } from '@/platform/nav'
+import { clearRegisteredPages, mountStack, openOver, registerPage, settle, tap } from '@/platform/nav/testing'
 import WaterfallWorks from '@/components/provider/WaterfallWorks.vue'
 import Navbar from '@/components/provider/Navbar.vue'
 import OwnWorks from './OwnWorks.vue'
@@ -39,18 +39,7 @@ beforeEach(() => {
   registerPage('/componentB/user/uploadVideo', stub('video'))
 })
 
-async function openDetail() {
-  const { wrapper } = await mountStack(WORKS)
-  await navigateTo(`${DETAIL}?id=5`)
-  await flushPromises()
-  await settle()
-  return wrapper
-}
-async function tap(wrapper: VueWrapper, test: string) {
-  await wrapper.get(sel(test)).trigger('click')
-  await flushPromises()
-  await settle()
-}
+const openDetail = () => openOver(WORKS, `${DETAIL}?id=5`)
 
 describe('the works detail', () => {
   it('pins, then unpins, reading the work again after each', async () => {
