@@ -19,7 +19,7 @@ export function throttle<A extends unknown[]>(fn: (...args: A) => void, windowMs
  */
 export function oneAtATime() {
   let busy = false
-  return async (run: () => Promise<void>): Promise<void> => {
+  return async (run: () => Promise<unknown>): Promise<void> => {
     if (busy) return
     busy = true
     try {
