@@ -54,6 +54,27 @@ describe('masonry columns', () => {
     expect([columns.columnOf(first), columns.columnOf(shown[0])]).toEqual([null, 0])
   })
 
+  it('a card that grows while the last card is being measured moves that card too, which stays rendered', () => {
+    const columns = threeCards()
+    const fourth = columns.place({ key: 4, item: 'w4' }, 0)
+    const [first] = columns.rendered(0)
+    columns.resize(first, 0, 150)
+    expect(columns.rendered(0).map((c) => [c.key, c.top])).toEqual([
+      [1, 0],
+      [2, 150],
+      [3, 250],
+      [4, 350],
+    ])
+    columns.measured(fourth, 0, 80)
+    expect(columns.rendered(0).map((c) => [c.key, c.top, c.height])).toEqual([
+      [1, 0, 150],
+      [2, 150, 100],
+      [3, 250, 100],
+      [4, 350, 80],
+    ])
+    expect(columns.heights[0]).toBe(430)
+  })
+
   it('steps towards the window around the viewport one card a frame, a card in the margin hidden for its first frames, and shows every card without one', () => {
     const columns = threeCards()
     // the window around 250–300 holds the third card only

@@ -59,7 +59,8 @@ export function createColumns<T>() {
 
     /** The card placed last was measured: its column grows, and it stays shown where it extends the shown cards. */
     measured(cell: Cell<T>, col: Column, height: number): void {
-      const done = { ...cell, height }
+      // a card above that grew meanwhile has moved it: start from its current copy
+      const done = { ...(cells[col][cell.index] ?? cell), height }
       cells[col][cell.index] = done
       heights[col] += height
       measuring.value = null
@@ -119,6 +120,8 @@ export function createColumns<T>() {
       for (let i = cell.index + 1; i < list.length; i++) list[i] = { ...list[i], top: list[i].top + delta }
       heights[col] += delta
       // the cell and those under it are new objects: show them in place of the old ones
+      const m = measuring.value
+      if (m && list[m.index]?.key === m.key) measuring.value = list[m.index]
       shown[col].splice(0, shown[col].length, ...shown[col].map((c) => list[c.index] ?? c))
       return delta
     },
