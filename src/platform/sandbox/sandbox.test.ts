@@ -20,7 +20,10 @@ beforeAll(() => import('./SandboxSheet.vue'))
 beforeEach(() => {
   fakes = installFakes()
 })
-afterEach(() => {
+afterEach(async () => {
+  // An answered sheet goes 300 ms later, after its closing transition: let it,
+  // so that no unmount runs into the next test or after the file's window is gone.
+  await vi.waitFor(() => expect(sheet()).toBeNull(), { timeout: 2000 })
   document.body.innerHTML = ''
   vi.unstubAllGlobals()
 })

@@ -14,7 +14,10 @@ beforeEach(() => {
   installFakes()
   for (const route of ['/test/home', '/test/form']) registerPage(route, defineComponent({ render: () => h('p', route) }))
 })
-afterEach(() => {
+afterEach(async () => {
+  // An answered action sheet goes 300 ms later: let it, so that its unmount
+  // never runs into the next test or after the file's window is gone.
+  await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).toBeNull(), { timeout: 2000 })
   clearRegisteredPages()
   closeToast(true)
   document.body.innerHTML = ''
